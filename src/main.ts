@@ -1,0 +1,34 @@
+/**
+ * The one entry of the page. Every module is started here, once, in the
+ * documented load order; each start runs inside its own guard so that one
+ * failing module never stops the ones after it. Modules do nothing at import
+ * time: everything happens in their start function.
+ */
+import './shell/styles/shell.css';
+
+type Step = readonly [name: string, start: () => void];
+
+function run(steps: readonly Step[]): void {
+  for (const [name, start] of steps) {
+    try {
+      start();
+    } catch (error) {
+      console.warn(`[tavrel] module ${name} failed to start`, error);
+    }
+  }
+}
+
+// Load order. Later modules add their `start*()` in their slot.
+const steps: Step[] = [
+  // mooncalc (LunarCalc), sky data and frames, core (CalendarCore)
+  // app: router and navigation wiring, follow-ups page, first route and reveal,
+  //      youth canvas, calendar-cycle scene, notice bar, eclipse explorer,
+  //      heritage pages, more-sections dialog, resize redraws, assistant
+  // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
+  // prayer alerts, push alerts, prayer sounds, in-page alerts off for the visit
+  // live dashboard, phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
+  // localization catalogues and engine, translation drafts
+  // navigation state (registers its listeners last)
+];
+
+run(steps);

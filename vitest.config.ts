@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    // The core must never read the device's zone: run it far from every place under test.
+    env: { TZ: 'America/Los_Angeles' },
+    testTimeout: 20000,
+  },
+});
