@@ -1,0 +1,111 @@
+/**
+ * Dates in the platform's calendars and the fixed Arabic date and time texts
+ * every screen shows. Formatters come from the shared cache.
+ */
+import { dateFormat } from './intl-format';
+import { currentZone, hourCycle, numeric } from './location';
+import { CoreError, CORE_MESSAGES, NO_TIME_TEXT, type CalendarParts, type Location } from './types';
+
+const DAY = 86_400_000;
+/** Civil days 0001-01-01 and 4999-12-31 as day numbers from 1970-01-01. */
+const FIRST_DAY = -719_162;
+const LAST_DAY = 1_106_684;
+
+const HEBREW_COMMON = ['Tishri', 'Heshvan', 'Kislev', 'Tevet', 'Shevat', 'Adar', 'Nisan', 'Iyar', 'Sivan', 'Tamuz', 'Av', 'Elul'];
+const HEBREW_LEAP = ['Tishri', 'Heshvan', 'Kislev', 'Tevet', 'Shevat', 'Adar I', 'Adar II', 'Nisan', 'Iyar', 'Sivan', 'Tamuz', 'Av', 'Elul'];
+/** Calendars whose year can have a thirteenth month. */
+const THIRTEEN_MONTHS = new Set(['hebrew', 'ethiopic', 'coptic']);
+
+type Instant = Date | number;
+
+function millis(instant: Instant): number {
+  return typeof instant === 'number' ? instant : instant.getTime();
+}
+
+/** Year, month and day of an instant in a calendar, seen in a zone. */
+export function calendarParts(instant: Instant, calendar = 'gregory', zone = 'UTC'): CalendarParts {
+  const formatter = dateFormat('en-u-nu-latn', {
+    calendar,
+    timeZone: String(zone),
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const out: CalendarParts = { year: NaN, month: NaN, day: NaN };
+  let monthText = '';
+  for (const p of formatter.formatToParts(millis(instant))) {
+    if (p.type === 'year') out.year = Number(p.value);
+    else if (p.type === 'month') {
+      monthText = p.value;
+      out.month = Number(p.value);
+    } else if (p.type === 'day') out.day = Number(p.value);
+  }
+  // The platform names Hebrew months instead of numbering them; number them in civil order.
+  if (calendar === 'hebrew' && monthText !== '' && Number.isNaN(out.month)) {
+    const leap = (((7 * out.year + 1) % 19) + 19) % 19 < 7;
+    out.month = (leap ? HEBREW_LEAP : HEBREW_COMMON).indexOf(monthText) + 1;
+  }
+  return out;
+}
+
+/** 12:00 UTC of the civil day whose date in `calendar` is the given one. */
+export function calendarDate(year: unknown, month: unknown, day: unknown, calendar = 'gregory'): Date {
+  const y = numeric(year);
+  const m = numeric(month);
+  const d = numeric(day);
+  const lastMonth = THIRTEEN_MONTHS.has(calendar) ? 13 : 12;
+  const usable =
+    Number.isInteger(y) && Number.isInteger(m) && Number.isInteger(d) &&
+    y >= 1 && m >= 1 && m <= lastMonth && d >= 1 && d <= 31;
+  if (!usable) throw new CoreError(CORE_MESSAGES.dateInput);
+
+  const target = y * 10_000 + m * 100 + d;
+  let low = FIRST_DAY;
+  let high = LAST_DAY;
+  while (low <= high) {
+    const mid = Math.floor((low + high) / 2);
+    const noon = mid * DAY + DAY / 2;
+    const p = calendarParts(noon, calendar, 'UTC');
+    const key = p.year * 10_000 + p.month * 100 + p.day;
+    if (key === target) return new Date(noon);
+    if (key < target) low = mid + 1;
+    else high = mid - 1;
+  }
+  throw new CoreError(CORE_MESSAGES.dateRange);
+}
+
+/** The long Arabic date of an instant (Arabic-Indic digits). */
+export function format(instant: Instant, calendar = 'gregory', zone: string = currentZone()): string {
+  return dateFormat('ar-SA-u-nu-arab', {
+    calendar,
+    timeZone: String(zone),
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(millis(instant));
+}
+
+function isEmpty(instant: Instant | null | undefined): instant is null | undefined {
+  return instant === null || instant === undefined || Number.isNaN(millis(instant));
+}
+
+/**
+ * The Arabic time of day of an instant in the place's zone, in the user's hour
+ * cycle at the moment of the call; `full` adds day and month. A time that does
+ * not occur gives the fixed text screens show for it.
+ */
+export function clock(instant: Instant | null | undefined, full = false, place?: Partial<Pick<Location, 'zone'>> | null): string {
+  if (isEmpty(instant)) return NO_TIME_TEXT;
+  const zone = place?.zone === undefined ? currentZone() : place.zone;
+  const options: Intl.DateTimeFormatOptions = {
+    timeZone: String(zone),
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: hourCycle(),
+  };
+  if (full) {
+    options.day = 'numeric';
+    options.month = 'short';
+  }
+  return dateFormat('ar-SA-u-ca-gregory-nu-arab', options).format(millis(instant));
+}
