@@ -1,21 +1,10 @@
 /**
- * Records of the alert subsystem. An `AlertEvent` is the one unit that the
- * in-page alerts, the iCalendar export, web push and the phone alarms all
- * consume; the other records are the settings that shape a day's list.
+ * Records of the alert subsystem: the settings that shape a day's alert list
+ * and the export result. `AlertEvent` itself is declared with the core's
+ * records (the worship times build some of them) and re-exported here.
  */
 
-/** One alert. `date` is null when the underlying time does not occur that day; consumers skip it. */
-export interface AlertEvent {
-  /** Arabic title (notification title, calendar summary, phone alarm title). */
-  name: string;
-  /** Alert key; the sound target unless `soundKey` is set. */
-  key: string;
-  date: Date | null;
-  /** Arabic label of the alert switch that governs this alert. */
-  group: string;
-  /** Only on iqamah alerts, with the value `iqamah`. */
-  soundKey?: 'iqamah';
-}
+export type { AlertEvent } from '../core/types';
 
 export type IqamahKey = 'fajr' | 'dhuhr' | 'asr' | 'maghrib' | 'isha' | 'jumuah';
 
