@@ -5,6 +5,8 @@
  * time: everything happens in their start function.
  */
 import './shell/styles/shell.css';
+import { startLunarCalc } from './core/lunar-calc';
+import { startCalendarCore } from './core/calendar-core';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -20,7 +22,9 @@ function run(steps: readonly Step[]): void {
 
 // Load order. Later modules add their `start*()` in their slot.
 const steps: Step[] = [
-  // mooncalc (LunarCalc), sky data and frames, core (CalendarCore)
+  ['mooncalc', startLunarCalc],
+  // sky data and frames
+  ['core', startCalendarCore],
   // app: router and navigation wiring, follow-ups page, first route and reveal,
   //      youth canvas, calendar-cycle scene, notice bar, eclipse explorer,
   //      heritage pages, more-sections dialog, resize redraws, assistant

@@ -2,10 +2,17 @@
  * The global objects, page globals and window events shared across modules.
  * Each owning folder adds its own entries here (types imported from the folder).
  */
+import type { CalendarCoreApi } from '../core/calendar-core';
+import type { LunarCalcApi } from '../core/lunar-calc';
+
 export {};
 
 declare global {
   interface Window {
+    /** The calculation core: place, hour cycle, settings store, dates, prayer and worship times. */
+    CalendarCore: CalendarCoreApi;
+    /** Zoned time, Sun and Moon positions, crescent verdict. */
+    LunarCalc: LunarCalcApi;
     /** Interface language and locale, set first of all by the early head script. */
     CALENDAR_LANGUAGE: 'ar' | 'en' | 'ml';
     CALENDAR_LOCALE: 'ar-SA' | 'en-US' | 'ml-IN';

@@ -1,0 +1,98 @@
+/**
+ * The voluntary-prayer times derived from three consecutive prayer days:
+ * ishraq, the end of duha, the late-duha reminder and the witr reminders of
+ * the night before and the night after, with the alert events that govern them.
+ */
+import { currentPlace } from './location';
+import { prayers } from './prayer-times';
+import type { AlertEvent, AlertSwitches, LocalDay, Location, PrayerDay, WitrMode, WitrNight, WorshipTimes } from './types';
+import { dateISO, nextDay, previousDay } from './zoned-time';
+
+const MINUTE = 60_000;
+/** A safety margin before the Sun's transit. */
+const DUHA_END_MINUTES = 10;
+const DUHA_REMINDER_MINUTES = 120;
+const WITR_MINUTES = 30;
+
+export const ISHRAQ_SWITCH = 'تنبيهات الإشراق';
+export const DUHA_SWITCH = 'تنبيهات الضحى';
+export const WITR_SWITCH = 'تنبيهات الوتر';
+/** The earlier single switch that governed both ishraq and duha. */
+export const SUNRISE_DUHA_SWITCH = 'تنبيهات الشروق والضحى';
+
+function shifted(date: Date, minutes: number): Date {
+  return new Date(date.getTime() + minutes * MINUTE);
+}
+
+function night(evening: PrayerDay, morning: PrayerDay, mode: WitrMode): WitrNight {
+  const isha = evening.isha;
+  const fajr = morning.fajr;
+  let reminder: Date | null = null;
+  if (isha && fajr && isha < fajr) {
+    const candidate = mode === 'before_fajr' ? shifted(fajr, -WITR_MINUTES) : shifted(isha, WITR_MINUTES);
+    if (candidate > isha && candidate < fajr) reminder = candidate;
+  }
+  return { isha, fajr, reminder };
+}
+
+function inside(date: Date | null, day: PrayerDay): date is Date {
+  return date !== null && date >= day.start && date < day.end;
+}
+
+/** The worship times of a local day. Any mode other than `before_fajr` acts as `after_isha`. */
+export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'after_isha'): WorshipTimes {
+  const where = (place ?? currentPlace()) as Location;
+  const iso = day ?? dateISO(Date.now(), where.zone);
+  const mode: WitrMode = witrMode === 'before_fajr' ? 'before_fajr' : 'after_isha';
+  const today = prayers(iso, where);
+  const yesterday = prayers(previousDay(today, where.zone), where);
+  const tomorrow = prayers(nextDay(today, where.zone), where);
+
+  const { sunrise, duha, dhuhr } = today;
+  const ishraq = sunrise && duha && dhuhr && sunrise < duha && duha < dhuhr ? duha : null;
+  let duhaEnd: Date | null = null;
+  let duhaReminder: Date | null = null;
+  if (ishraq && dhuhr) {
+    const end = shifted(dhuhr, -DUHA_END_MINUTES);
+    if (end > ishraq) duhaEnd = end;
+    const reminder = shifted(dhuhr, -DUHA_REMINDER_MINUTES);
+    if (duhaEnd && reminder > ishraq && reminder < duhaEnd) duhaReminder = reminder;
+  }
+
+  const previousNight = night(yesterday, today, mode);
+  const tonight = night(today, tomorrow, mode);
+
+  const events: AlertEvent[] = [
+    { key: 'ishraq', name: 'صلاة الإشراق', date: ishraq, group: ISHRAQ_SWITCH },
+    { key: 'duha', name: 'صلاة الضحى', date: duhaReminder, group: DUHA_SWITCH },
+  ];
+  // Every reminder belongs to the one local day in which it falls, whichever night it serves.
+  for (const witr of [previousNight, tonight]) {
+    if (inside(witr.reminder, today)) {
+      events.push({ key: 'witr', name: 'صلاة الوتر', date: witr.reminder, group: WITR_SWITCH });
+    }
+  }
+  return { ishraq, duhaEnd, duhaReminder, previousNight, tonight, events };
+}
+
+/**
+ * A copy of an alert-switch map in which the separate ishraq and duha switches
+ * take over the earlier combined switch where they hold no choice of their own.
+ */
+export function worshipAlerts(switches?: unknown): AlertSwitches {
+  const out: AlertSwitches = {};
+  if (switches !== null && typeof switches === 'object' && !Array.isArray(switches)) {
+    const given = switches as Record<string, unknown>;
+    for (const label of Object.keys(given)) {
+      // A stored "__proto__" label stays a plain entry, never a prototype.
+      Object.defineProperty(out, label, { value: given[label], enumerable: true, writable: true, configurable: true });
+    }
+  }
+  const combined = Object.hasOwn(out, SUNRISE_DUHA_SWITCH) ? out[SUNRISE_DUHA_SWITCH] : undefined;
+  if (typeof combined === 'boolean') {
+    for (const label of [ISHRAQ_SWITCH, DUHA_SWITCH]) {
+      if (!(Object.hasOwn(out, label) && typeof out[label] === 'boolean')) out[label] = combined;
+    }
+  }
+  return out;
+}
