@@ -61,7 +61,7 @@ describe('horizontal', () => {
     [Body.Sun, MECCA],
     [Body.Moon, MECCA],
     [Body.Moon, DENVER],
-  ])('%s is the topocentric apparent position, with the elevation in the observer', (body, place) => {
+  ] as const)('%s is the topocentric apparent position, with the elevation in the observer', (body, place) => {
     const obs = new Observer(place.lat, place.lon, place.elevation);
     const eq = Equator(body, at, obs, true, true);
     const refracted = Horizon(at, obs, eq.ra, eq.dec, 'normal');
