@@ -4,6 +4,7 @@
  * modules that add members insert them at their place in the literal.
  */
 import { publish } from '../shell/publish';
+import { evening, grade } from './crescent';
 import { dayPath, direction, horizontal, previousNewMoon, snapshot } from './positions';
 import { dateISO, dayBounds, localDate, parts } from './zoned-time';
 
@@ -15,7 +16,9 @@ export const lunarCalc = {
   horizontal,
   snapshot,
   direction,
+  evening,
   dayPath,
+  grade,
   previousNewMoon,
 };
 
