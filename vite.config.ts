@@ -1,6 +1,7 @@
 import { defineConfig, build as viteBuild, type Plugin } from 'vite';
-import { readFileSync, existsSync } from 'node:fs';
-import { resolve, dirname } from 'node:path';
+import { readFileSync, existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { resolve, dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -20,17 +21,16 @@ function includeFragments(html: string, depth = 0): string {
   });
 }
 
-async function compileEarly(name: string): Promise<string> {
-  const entry = resolve(root, 'src/shell/early', `${name}.ts`);
+async function compileScript(entry: string, name: string, define: Record<string, string> = {}): Promise<string> {
   const out = await viteBuild({
     configFile: false,
     logLevel: 'warn',
+    define,
     build: {
       write: false,
       minify: true,
       target: 'es2020',
-      lib: { entry, formats: ['iife'], name: `TavrelEarly_${name}` },
-      rollupOptions: { output: { inlineDynamicImports: true } },
+      lib: { entry, formats: ['iife'], name },
     },
   });
   const outputs = Array.isArray(out) ? out : [out];
@@ -40,7 +40,11 @@ async function compileEarly(name: string): Promise<string> {
       if (chunk && chunk.type === 'chunk') return chunk.code.trim();
     }
   }
-  throw new Error(`early script ${name} produced no code`);
+  throw new Error(`script ${name} produced no code`);
+}
+
+function compileEarly(name: string): Promise<string> {
+  return compileScript(resolve(root, 'src/shell/early', `${name}.ts`), `TavrelEarly_${name.replace(/\W/g, '_')}`);
 }
 
 function pageAssembly(): Plugin {
@@ -66,9 +70,47 @@ function pageAssembly(): Plugin {
   };
 }
 
+function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = resolve(dir, name);
+    if (statSync(full).isDirectory()) out.push(...listFiles(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+/** Large media stays out of the precache; everything else the app needs offline goes in. */
+const PRECACHE_SKIP = /\.(apk|m4a|mp3|wav|ogg|map)$/i;
+
+function serviceWorker(): Plugin {
+  let outDir = resolve(root, 'dist');
+  return {
+    name: 'tavrel-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = listFiles(outDir)
+        .map((f) => relative(outDir, f).split(sep).join('/'))
+        .filter((f) => f !== 'sw.js' && !PRECACHE_SKIP.test(f))
+        .sort();
+      const hash = createHash('sha256');
+      for (const f of files) hash.update(f).update(readFileSync(resolve(outDir, f)));
+      const precache = ['./', ...files.map((f) => `./${f}`)];
+      const code = await compileScript(resolve(root, 'src/shell/service-worker.ts'), 'TavrelWorker', {
+        __PRECACHE__: JSON.stringify(precache),
+        __BUILD_ID__: JSON.stringify(hash.digest('hex').slice(0, 16)),
+      });
+      writeFileSync(resolve(outDir, 'sw.js'), `${code}\n`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [pageAssembly()],
+  plugins: [pageAssembly(), serviceWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

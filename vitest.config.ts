@@ -7,5 +7,7 @@ export default defineConfig({
     // The core must never read the device's zone: run it far from every place under test.
     env: { TZ: 'America/Los_Angeles' },
     testTimeout: 20000,
+    reporters: ['default', 'json'],
+    outputFile: { json: '.reports/vitest.json' },
   },
 });

@@ -4,9 +4,16 @@
  * failing module never stops the ones after it. Modules do nothing at import
  * time: everything happens in their start function.
  */
+import '@fontsource/tajawal/400.css';
+import '@fontsource/tajawal/700.css';
 import './shell/styles/shell.css';
 import { startLunarCalc } from './core/lunar-calc';
 import { startCalendarCore } from './core/calendar-core';
+import { startNotices } from './shell/notices';
+import { startMoreDialog } from './shell/more-dialog';
+import { startReadingDialog } from './shell/reading-dialog';
+import { startDownloadLink } from './shell/download-link';
+import { startServiceWorker } from './shell/sw-register';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -28,11 +35,16 @@ const steps: Step[] = [
   // app: router and navigation wiring, follow-ups page, first route and reveal,
   //      youth canvas, calendar-cycle scene, notice bar, eclipse explorer,
   //      heritage pages, more-sections dialog, resize redraws, assistant
+  ['notices', startNotices],
+  ['more-dialog', startMoreDialog],
+  ['download-link', startDownloadLink],
   // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
   // prayer alerts, push alerts, prayer sounds, in-page alerts off for the visit
   // live dashboard, phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
   // navigation state (registers its listeners last)
+  ['reading-dialog', startReadingDialog],
+  ['service-worker', startServiceWorker],
 ];
 
 run(steps);

@@ -1,0 +1,79 @@
+/**
+ * `npm run bench`: speed as ratios to a reference measured in the same run
+ * (so the figures mean the same on any machine), and the gzip sizes of what
+ * the browser loads first and what it loads later.
+ *
+ * Each `scripts/bench-<area>.ts` exports `cases`: { name, fn, reference, referenceName?, target? }.
+ */
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { resolve, basename } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Bench } from 'tinybench';
+
+export interface BenchCase {
+  name: string;
+  fn: () => unknown;
+  reference: () => unknown;
+  referenceName?: string;
+  /** The ratio the figure should stay under, printed beside it. */
+  target?: number;
+  /** Absolute figure instead of a ratio (for example "cached day under 1 µs"). */
+  absoluteTargetMicros?: number;
+}
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+
+function kB(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+function sizes(): void {
+  const htmlPath = resolve(dist, 'index.html');
+  if (!existsSync(htmlPath)) {
+    console.log('sizes: no build found (run npm run build)');
+    return;
+  }
+  const html = readFileSync(htmlPath, 'utf8');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  const firstRefs = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const assets = readdirSync(resolve(dist, 'assets')).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
+  let firstJs = gzipSync(inline).length;
+  let firstCss = 0;
+  const lazy: [string, number][] = [];
+  for (const f of assets) {
+    const gz = gzipSync(readFileSync(resolve(dist, 'assets', f))).length;
+    if (firstRefs.has(`assets/${f}`)) {
+      if (f.endsWith('.js')) firstJs += gz;
+      else firstCss += gz;
+    } else lazy.push([f, gz]);
+  }
+  console.log(`size first-paint JS (gzip, bundle + inline head scripts): ${kB(firstJs)}  target < 60 kB`);
+  console.log(`size first-paint CSS (gzip): ${kB(firstCss)}`);
+  console.log(`size early head scripts (gzip): ${kB(gzipSync(inline).length)}  target < 12 kB`);
+  console.log(`size index.html (gzip): ${kB(gzipSync(html).length)}`);
+  for (const [f, gz] of lazy.sort((a, b) => b[1] - a[1])) console.log(`size lazy chunk ${f} (gzip): ${kB(gz)}`);
+}
+
+async function ratios(): Promise<void> {
+  const files = readdirSync(resolve(root, 'scripts')).filter((f) => /^bench-[\w-]+\.ts$/.test(f)).sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(resolve(root, 'scripts', file)).href)) as { cases?: BenchCase[] };
+    for (const c of mod.cases ?? []) {
+      const bench = new Bench({ time: 400, warmupTime: 100 });
+      bench.add('case', c.fn).add('reference', c.reference);
+      await bench.run();
+      const [own, ref] = bench.tasks.map((t) => t.result);
+      const ownMean = own && 'latency' in own ? own.latency.mean : NaN;
+      const refMean = ref && 'latency' in ref ? ref.latency.mean : NaN;
+      const ratio = ownMean / refMean;
+      const target = c.target ? `  target < ${c.target}×` : '';
+      const abs = c.absoluteTargetMicros ? `  (${(ownMean * 1000).toFixed(3)} µs, target < ${c.absoluteTargetMicros} µs)` : '';
+      console.log(`${basename(file, '.ts')}: ${c.name}: ${ratio.toFixed(2)}× ${c.referenceName ?? 'reference'}${target}${abs}`);
+    }
+  }
+}
+
+sizes();
+await ratios();

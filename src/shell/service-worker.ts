@@ -1,0 +1,90 @@
+/**
+ * The app's service worker, built with the page (the list of files and the
+ * build id are filled in at build time). It precaches the whole shell so that
+ * a reload without network still opens the full app, and versions its cache
+ * by build so an update never mixes old and new files.
+ *
+ * We write our own rather than generate one: the rules are few (precache the
+ * build, network-first for the page, cache-first for hashed files, never touch
+ * anything but same-origin GET), and a small file is easy to audit.
+ */
+declare const __PRECACHE__: string[];
+declare const __BUILD_ID__: string;
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response> | Response): void;
+}
+interface WorkerScope {
+  readonly location: Location;
+  readonly registration: { scope: string };
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: string, listener: (event: ExtendableEvent) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const CACHE = `tavrel-${__BUILD_ID__}`;
+const base = new URL('./', scope.registration.scope);
+const PAGE = new URL('./index.html', base).href;
+const precache = __PRECACHE__.map((path) => new URL(path, base).href);
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(precache))
+      .then(() => scope.skipWaiting()),
+  );
+});
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('tavrel-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => scope.clients.claim()),
+  );
+});
+
+async function fromNetworkThenCache(request: Request): Promise<Response> {
+  try {
+    const response = await fetch(request);
+    if (response.ok) {
+      const copy = response.clone();
+      void caches.open(CACHE).then((cache) => cache.put(PAGE, copy));
+    }
+    return response;
+  } catch {
+    const cached = (await caches.match(PAGE, { ignoreVary: true })) ?? (await caches.match(base.href, { ignoreVary: true }));
+    if (cached) return cached;
+    throw new Error('offline and the page is not cached');
+  }
+}
+
+async function fromCacheThenNetwork(request: Request): Promise<Response> {
+  // The preview server answers with `Vary: Origin`; module scripts send an Origin the precache request did not.
+  const cached = await caches.match(request, { ignoreVary: true });
+  if (cached) return cached;
+  return fetch(request);
+}
+
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  // Only our own GET requests: POSTs (push subscription) and other hosts pass straight through.
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== scope.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(fromNetworkThenCache(request));
+    return;
+  }
+  event.respondWith(fromCacheThenNetwork(request));
+});
+
+// Background alerts add their `push` and `notificationclick` listeners here.
