@@ -4,6 +4,7 @@
  * alert switch map. Every reader survives a missing, corrupt or wrongly typed
  * stored value by falling back field by field to the defaults.
  */
+import { emit } from '../core/settings-store';
 import type { AlertEvent, WitrMode } from '../core/types';
 import type { AlarmTiming, IqamahKey } from './types';
 
@@ -96,7 +97,7 @@ export function storeTiming(core: SettingsStore, timing: AlarmTiming): boolean {
 
 /** Tells the listeners (the phone alarm schedule) that the timing has just been saved. */
 export function announceTiming(timing: AlarmTiming): void {
-  window.dispatchEvent(new CustomEvent(ALARM_TIMING_EVENT, { detail: timing }));
+  emit(ALARM_TIMING_EVENT, timing);
 }
 
 /** Test hook: forget a timing kept for the visit. */
