@@ -48,6 +48,26 @@ export function calendarParts(instant: Instant, calendar = 'gregory', zone = 'UT
   return out;
 }
 
+/** Before this instant (0300-01-01) the Coptic and Ethiopic calendars may still be in their early eras. */
+const EARLY_ERAS_END = Date.UTC(2000, 0, 1) - 1700 * 365.2425 * DAY;
+
+function eraOf(noon: number, calendar: string): string {
+  const parts = dateFormat('en-u-nu-latn', { calendar, timeZone: 'UTC', year: 'numeric', era: 'short' }).formatToParts(noon);
+  return parts.find((p) => p.type === 'era')?.value ?? '';
+}
+
+/**
+ * The year as the search key counts it. The Coptic calendar counts the years
+ * before 284 backwards (1 is the year before 1 AM) and the Ethiopic one
+ * counts those before about 8 AD from the creation (5500 is the year before
+ * 1 AM); carried on from the main era they keep the key growing with the day.
+ */
+function searchYear(noon: number, calendar: string, year: number): number {
+  if ((calendar !== 'coptic' && calendar !== 'ethiopic') || noon >= EARLY_ERAS_END) return year;
+  if (eraOf(noon, calendar) === eraOf(Date.UTC(2000, 0, 1, 12), calendar)) return year;
+  return calendar === 'coptic' ? 1 - year : year - 5500;
+}
+
 /** 12:00 UTC of the civil day whose date in `calendar` is the given one. */
 export function calendarDate(year: unknown, month: unknown, day: unknown, calendar = 'gregory'): Date {
   const y = numeric(year);
@@ -66,7 +86,7 @@ export function calendarDate(year: unknown, month: unknown, day: unknown, calend
     const mid = Math.floor((low + high) / 2);
     const noon = mid * DAY + DAY / 2;
     const p = calendarParts(noon, calendar, 'UTC');
-    const key = p.year * 10_000 + p.month * 100 + p.day;
+    const key = searchYear(noon, calendar, p.year) * 10_000 + p.month * 100 + p.day;
     if (key === target) return new Date(noon);
     if (key < target) low = mid + 1;
     else high = mid - 1;
