@@ -17,7 +17,8 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 4317;
+/** Tests serve the build on their own port; E2E_PORT moves it (two checkouts testing at once). */
+export const E2E_PORT = Number(process.env.E2E_PORT) || 4317;
 
 export default defineConfig({
   testDir: 'e2e',
