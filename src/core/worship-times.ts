@@ -24,7 +24,8 @@ function shifted(date: Date, minutes: number): Date {
   return new Date(date.getTime() + minutes * MINUTE);
 }
 
-function night(evening: PrayerDay, morning: PrayerDay, mode: WitrMode): WitrNight {
+/** The witr reminder of the night from `evening` to `morning`. */
+export function witrNight(evening: Pick<PrayerDay, 'isha'>, morning: Pick<PrayerDay, 'fajr'>, mode: WitrMode): WitrNight {
   const isha = evening.isha;
   const fajr = morning.fajr;
   let reminder: Date | null = null;
@@ -59,8 +60,8 @@ export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'a
     if (duhaEnd && reminder > ishraq && reminder < duhaEnd) duhaReminder = reminder;
   }
 
-  const previousNight = night(yesterday, today, mode);
-  const tonight = night(today, tomorrow, mode);
+  const previousNight = witrNight(yesterday, today, mode);
+  const tonight = witrNight(today, tomorrow, mode);
 
   const events: AlertEvent[] = [
     { key: 'ishraq', name: 'صلاة الإشراق', date: ishraq, group: ISHRAQ_SWITCH },
