@@ -4,6 +4,7 @@
  */
 import type { CalendarCoreApi } from '../core/calendar-core';
 import type { LunarCalcApi } from '../core/lunar-calc';
+import type { CalendarPrebootState } from '../shell/early/preboot';
 
 export {};
 
@@ -16,6 +17,11 @@ declare global {
     /** Interface language and locale, set first of all by the early head script. */
     CALENDAR_LANGUAGE: 'ar' | 'en' | 'ml';
     CALENDAR_LOCALE: 'ar-SA' | 'en-US' | 'ml-IN';
+    /** The pre-boot painter and the stage reveal, published by the early head script. */
+    CalendarPreboot?: () => void;
+    CalendarPrebootReveal?: () => void;
+    /** Left by the pre-boot painter for the router's Today row; absent when painting failed early. */
+    CalendarPrebootState?: CalendarPrebootState;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
   }

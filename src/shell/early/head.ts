@@ -1,5 +1,6 @@
 // The first script of the page: language globals and the stage reveal, before anything else runs.
 import { readLanguage, localeOf } from './language';
+import { calendarPreboot } from './preboot';
 
 const w = window as unknown as Record<string, unknown>;
 const language = readLanguage();
@@ -13,6 +14,8 @@ function reveal(): void {
   document.documentElement.classList.remove('preboot-pending');
 }
 w.CalendarPrebootReveal = reveal;
+// Called from the inline script placed right after the Today page's date ribbon.
+w.CalendarPreboot = (): void => calendarPreboot(reveal);
 
 // Whatever happens to the bundle, the stage is never hidden longer than this.
 window.setTimeout(reveal, 4000);

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { test, expect, MECCA } from './fixture';
+
+/** Opens the page with every bundle script refused: only the inline scripts can paint. */
+async function openWithoutBundle(page: Page, fragment = ''): Promise<void> {
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort('blockedbyclient'));
+  await page.goto(`./${fragment}`);
+  await page.waitForLoadState('domcontentloaded');
+}
+
+const ar = (n: number) => n.toLocaleString('ar-u-nu-arab', { useGrouping: false });
+const NOW = new Date('2026-09-04T09:00:00Z');
+
+test.describe('pre-boot painter without the bundle', () => {
+  test.use({ place: null, allowConsoleErrors: true });
+
+  test('empty storage paints Mecca, today\'s three dates and reveals Today', async ({ page }) => {
+    await openWithoutBundle(page);
+    const header = new Intl.DateTimeFormat('ar-SA', { calendar: 'gregory', timeZone: 'Asia/Riyadh', day: 'numeric', month: 'long', year: 'numeric' }).format(NOW);
+    await expect(page.locator('#sectionEyebrow')).toHaveText(header);
+    await expect(page.locator('#sectionTitle')).toHaveText('أهلًا بك');
+    await expect(page.locator('.location-button')).toHaveText('⌖ مكة المكرمة ⌄');
+    await expect(page.locator('.location-chip b')).toHaveText('مكة المكرمة');
+    await expect(page.locator('.location-chip small')).toHaveText('٢١٫٤٢°، ٣٩٫٨٣°');
+    await expect(page.locator('#hourCycleValue')).toHaveText('٢٤');
+    await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-label', 'نظام عرض الوقت ٢٤ ساعة؛ اضغط للتبديل');
+
+    // 22 Rabi' al-Awwal 1448, as the platform's Umm al-Qura table has it
+    const hijriMonth = new Intl.DateTimeFormat('ar-SA', { calendar: 'islamic-umalqura', timeZone: 'UTC', month: 'long' }).format(new Date('2026-09-04T12:00:00Z'));
+    await expect(page.locator('.date-primary b')).toHaveText('٢٢');
+    await expect(page.locator('.date-primary b + span')).toHaveText(`/٣(${hijriMonth})/١٤٤٨ هـ`);
+    await expect(page.locator('.date-primary b + span small')).toHaveText('/١٤٤٨ هـ');
+
+    // 13 Shahrivar 1405 on the Persian card
+    await expect(page.locator('#todayAltCalendarTitle')).toHaveText('الهجري الشمسي');
+    await expect(page.locator('#todayAltCalendarValue')).toHaveText('١٣/٦(شهريور)/١٤٠٥');
+    await expect(page.locator('#todayAltCalendarMeta')).toHaveText('الهجرة النبوية • يبدأ بالنوروز');
+    await expect(page.locator('#todayGregorianValue')).toHaveText('٤/٩(سبتمبر / September)/٢٠٢٦');
+    await expect(page.locator('#todayGregorianMeta')).toHaveText(
+      new Intl.DateTimeFormat('ar-SA', { calendar: 'gregory', timeZone: 'Asia/Riyadh', weekday: 'long' }).format(NOW),
+    );
+
+    await expect(page.locator('html')).not.toHaveClass(/preboot-pending/);
+    const state = await page.evaluate(() => (window as unknown as { CalendarPrebootState?: unknown }).CalendarPrebootState);
+    expect(state).toEqual({ todayRoute: [header, 'أهلًا بك'] });
+    // the bundle really did not run
+    expect(await page.evaluate(() => typeof (window as unknown as { CalendarCore?: unknown }).CalendarCore)).toBe('undefined');
+  });
+});
+
+test.describe('pre-boot painter with stored settings', () => {
+  test.use({ allowConsoleErrors: true });
+
+  test.describe('English, 12-hour cycle, Ethiopic card', () => {
+    test.use({
+      storage: { 'calendar.language': 'en', 'calendar.hourCycle': JSON.stringify('h12'), 'calendar.todayAlternateCalendar': JSON.stringify('ethiopic') },
+    });
+    test('header and weekday in English, the rest in Arabic', async ({ page }) => {
+      await openWithoutBundle(page);
+      await expect(page.locator('#sectionEyebrow')).toHaveText(
+        new Intl.DateTimeFormat('en-US', { calendar: 'gregory', timeZone: 'Asia/Riyadh', day: 'numeric', month: 'long', year: 'numeric' }).format(NOW),
+      );
+      await expect(page.locator('#todayGregorianMeta')).toHaveText('Friday');
+      await expect(page.locator('#hourCycleValue')).toHaveText('١٢');
+      await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('#todayAltCalendarTitle')).toHaveText('الإثيوبي');
+      const p = Object.fromEntries(
+        new Intl.DateTimeFormat('en-u-nu-latn', { calendar: 'ethiopic', timeZone: 'UTC', year: 'numeric', month: 'numeric', day: 'numeric' })
+          .formatToParts(new Date('2026-09-04T12:00:00Z'))
+          .map((x) => [x.type, x.value]),
+      );
+      await expect(page.locator('#todayAltCalendarValue')).toHaveText(`${ar(+p.day)}/${ar(+p.month)}(نهسي)/${ar(+p.year)}`);
+      await expect(page.locator('#todayAltCalendarMeta')).toHaveText('١٣ شهرًا • الحقبة الإثيوبية');
+    });
+  });
+
+  test.describe('a zone the platform rejects', () => {
+    test.use({ place: { ...MECCA, name: 'مكان', lat: 48.85, lon: 2.35, zone: 'Mars/Olympus' } });
+    test('paints Mecca whole', async ({ page }) => {
+      await openWithoutBundle(page);
+      await expect(page.locator('.location-button')).toHaveText('⌖ مكة المكرمة ⌄');
+      await expect(page.locator('.location-chip small')).toHaveText('٢١٫٤٢°، ٣٩٫٨٣°');
+    });
+  });
+
+  test.describe('latitude 120 and a day ahead of Mecca', () => {
+    test.use({ place: { name: 'تجربة', lat: 120, lon: -157.4, zone: 'Pacific/Kiritimati' }, now: '2026-09-04T22:30:00Z' });
+    test('paints the stored place as stored, with its own date', async ({ page }) => {
+      await openWithoutBundle(page);
+      await expect(page.locator('.location-chip b')).toHaveText('تجربة');
+      await expect(page.locator('.location-chip small')).toHaveText(`١٢٠°، ${(-157.4).toLocaleString('ar-u-nu-arab', { maximumFractionDigits: 2, useGrouping: false })}°`);
+      // 22:30 UTC is already 5 September at UTC+14
+      await expect(page.locator('#todayGregorianValue')).toHaveText('٥/٩(سبتمبر / September)/٢٠٢٦');
+    });
+  });
+
+  test.describe('a stored alternate calendar that is not in the catalogue', () => {
+    test.use({ storage: { 'calendar.todayAlternateCalendar': JSON.stringify('constructor'), 'calendar.location': '{broken' } });
+    test('falls back to the Persian card and Mecca', async ({ page }) => {
+      await openWithoutBundle(page);
+      await expect(page.locator('#todayAltCalendarTitle')).toHaveText('الهجري الشمسي');
+      await expect(page.locator('#todayAltCalendarValue')).toHaveText('١٣/٦(شهريور)/١٤٠٥');
+      await expect(page.locator('.location-chip b')).toHaveText('مكة المكرمة');
+    });
+  });
+});
+
+test.describe('reveal by start route', () => {
+  test.use({ allowConsoleErrors: true, clock: 'install' });
+
+  for (const fragment of ['#calendar/dates', '#nowhere']) {
+    test(`${fragment} stays hidden until the 4000 ms timer when nothing else reveals it`, async ({ page }) => {
+      await openWithoutBundle(page, fragment);
+      await expect(page.locator('#todayGregorianValue')).toHaveText('٤/٩(سبتمبر / September)/٢٠٢٦');
+      await expect(page.locator('html')).toHaveClass(/preboot-pending/);
+      await page.clock.runFor(3900);
+      await expect(page.locator('html')).toHaveClass(/preboot-pending/);
+      await page.clock.runFor(200);
+      await expect(page.locator('html')).not.toHaveClass(/preboot-pending/);
+    });
+  }
+
+  test('a kept fragment of another route keeps the stage hidden too', async ({ page }) => {
+    await page.addInitScript(() => window.sessionStorage.setItem('calendar.navigation-state', '#prayer'));
+    await openWithoutBundle(page);
+    await expect(page.locator('html')).toHaveClass(/preboot-pending/);
+  });
+
+  test('#today reveals at once', async ({ page }) => {
+    await openWithoutBundle(page, '#today');
+    await expect(page.locator('html')).not.toHaveClass(/preboot-pending/);
+  });
+});

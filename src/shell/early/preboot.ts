@@ -1,0 +1,223 @@
+/**
+ * The pre-boot painter: today's header, hour cycle, place and the three date
+ * cards, from local storage alone, before the bundle has loaded. It runs from
+ * the inline script right after the Today page's date ribbon and writes the
+ * same texts, in the same forms, that the dashboard writes later.
+ */
+import { arNumber, dateFormat } from '../../core/intl-format';
+import { catalogByKey, type CalendarCatalogEntry } from '../../dashboard/calendar-catalogue-data';
+import {
+  calendarParts,
+  compactCalendarDate,
+  dateNum,
+  dayNumber,
+  noonOfDay,
+  platformMonthName,
+} from '../../dashboard/calendar-texts';
+
+/** What the painter leaves for the router: the Today row of its header table. */
+export interface CalendarPrebootState {
+  todayRoute: [headerDate: string, title: string];
+}
+
+export interface PrebootLocation {
+  name: string;
+  lat: number;
+  lon: number;
+  elevation: number;
+  zone: string;
+  fajr: number;
+  asr: 1 | 2;
+}
+
+const WELCOME = 'أهلًا بك';
+const PENDING = 'جارٍ الحساب...';
+
+const DEFAULT_LOCATION: PrebootLocation = {
+  name: 'مكة المكرمة',
+  lat: 21.4225,
+  lon: 39.8262,
+  elevation: 0,
+  zone: 'Asia/Riyadh',
+  fajr: 18.5,
+  asr: 1,
+};
+
+const LEGACY_SKY_WORDS = new Set(['crescent', 'sky', 'magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape']);
+
+/**
+ * A stored value: the fallback when absent, unreadable or JSON null; the
+ * parsed JSON when it parses; else the raw text (the language is bare text).
+ */
+export function parseStored(key: string, fallback: unknown): unknown {
+  let raw: string | null;
+  try {
+    raw = window.localStorage.getItem(key);
+  } catch {
+    return fallback;
+  }
+  if (raw === null) return fallback;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return value === null ? fallback : value;
+  } catch {
+    return raw;
+  }
+}
+
+function firstSegment(fragment: string): string {
+  return fragment.replace(/^#/, '').split('/').filter((s) => s !== '')[0] ?? '';
+}
+
+/** The start route: the first segment of the address fragment, else of the kept one; `today` without either. */
+export function initialRoute(): string {
+  let segment = firstSegment(window.location.hash);
+  if (!segment) {
+    try {
+      segment = firstSegment(window.sessionStorage.getItem('calendar.navigation-state') ?? '');
+    } catch {
+      segment = '';
+    }
+  }
+  if (!segment) return 'today';
+  return LEGACY_SKY_WORDS.has(segment) ? 'celestial' : segment;
+}
+
+function field(record: object, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, name) ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+/** At most 80 UTF-16 units, never ending on half a surrogate pair. */
+function cutName(name: string): string {
+  if (name.length <= 80) return name;
+  const cut = name.slice(0, 80);
+  const last = cut.charCodeAt(79);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, 79) : cut;
+}
+
+/**
+ * A lenient reading of the stored place: the stored fields over Mecca's.
+ * Ranges are not checked here (the core does that and the dashboard
+ * repaints); a zone the platform rejects, or anything odd, gives Mecca whole.
+ */
+export function validLocation(stored: unknown): PrebootLocation {
+  try {
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { ...DEFAULT_LOCATION };
+    const d = DEFAULT_LOCATION;
+    const name = field(stored, 'name');
+    const zone = field(stored, 'zone');
+    const elevation = Number(field(stored, 'elevation') ?? d.elevation);
+    const fajr = Number(field(stored, 'fajr') ?? d.fajr);
+    const asr = Number(field(stored, 'asr'));
+    const place: PrebootLocation = {
+      name: typeof name === 'string' && name !== '' ? cutName(name) : d.name,
+      lat: Number(field(stored, 'lat') ?? d.lat),
+      lon: Number(field(stored, 'lon') ?? d.lon),
+      elevation: Number.isFinite(elevation) ? elevation : 0,
+      zone: zone === undefined || zone === null ? d.zone : String(zone),
+      fajr: Number.isFinite(fajr) ? fajr : d.fajr,
+      asr: asr === 2 ? 2 : 1,
+    };
+    // Throws for a zone the platform's time-zone data does not know.
+    dateFormat('en-u-nu-latn', { timeZone: place.zone, year: 'numeric' });
+    return place;
+  } catch {
+    return { ...DEFAULT_LOCATION };
+  }
+}
+
+function write(selector: string, text: string): void {
+  const el = document.querySelector(selector);
+  if (el) el.textContent = text;
+}
+
+function coordinate(value: number): string {
+  return Number.isFinite(value) ? arNumber(value, { maximumFractionDigits: 2 }) : '—';
+}
+
+function compactOrPending(write: () => string): string {
+  try {
+    return write();
+  } catch {
+    return PENDING;
+  }
+}
+
+/** The catalogue row for a stored key, else the Persian row. */
+export function prebootAltCalendar(stored: unknown): CalendarCatalogEntry {
+  const row = typeof stored === 'string' ? catalogByKey.get(stored) : undefined;
+  return row ?? (catalogByKey.get('persian') as CalendarCatalogEntry);
+}
+
+function interfaceLocale(): string {
+  const locale = (window as unknown as { CALENDAR_LOCALE?: unknown }).CALENDAR_LOCALE;
+  return typeof locale === 'string' && locale !== '' ? locale : 'ar-SA';
+}
+
+function paint(): void {
+  const place = validLocation(parseStored('calendar.location', null));
+  const now = new Date();
+  const locale = interfaceLocale();
+
+  // Today's civil date in the place's zone, read as 12:00 UTC of that day.
+  let y = NaN;
+  let m = NaN;
+  let d = NaN;
+  for (const p of dateFormat('en-u-nu-latn', { calendar: 'gregory', timeZone: place.zone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now)) {
+    if (p.type === 'year') y = Number(p.value);
+    else if (p.type === 'month') m = Number(p.value);
+    else if (p.type === 'day') d = Number(p.value);
+  }
+  const reference = noonOfDay(dayNumber(y, m, d));
+
+  const headerDate = dateFormat(locale, { calendar: 'gregory', timeZone: place.zone, day: 'numeric', month: 'long', year: 'numeric' }).format(now);
+  write('#sectionEyebrow', headerDate);
+  write('#sectionTitle', WELCOME);
+  const state: CalendarPrebootState = { todayRoute: [headerDate, WELCOME] };
+  (window as unknown as { CalendarPrebootState?: CalendarPrebootState }).CalendarPrebootState = state;
+
+  const h12 = parseStored('calendar.hourCycle', 'h23') === 'h12';
+  const cycleLabel = h12 ? '١٢' : '٢٤';
+  write('#hourCycleValue', cycleLabel);
+  const cycleButton = document.querySelector('#hourCycleButton');
+  if (cycleButton) {
+    cycleButton.setAttribute('aria-pressed', h12 ? 'true' : 'false');
+    cycleButton.setAttribute('aria-label', `نظام عرض الوقت ${cycleLabel} ساعة؛ اضغط للتبديل`);
+  }
+
+  write('.location-button', `⌖ ${place.name} ⌄`);
+  write('.location-chip b', place.name);
+  write('.location-chip small', `${coordinate(place.lat)}°، ${coordinate(place.lon)}°`);
+
+  const hijri = calendarParts(reference, 'islamic-umalqura');
+  write('.date-primary b', dateNum(hijri.day));
+  const monthLine = document.querySelector('.date-primary b + span');
+  if (monthLine) {
+    monthLine.textContent = `/${dateNum(hijri.month)}(${platformMonthName(reference, 'islamic-umalqura')})`;
+    const year = document.createElement('small');
+    year.textContent = `/${dateNum(hijri.year)} هـ`;
+    monthLine.append(year);
+  }
+
+  const alt = prebootAltCalendar(parseStored('calendar.todayAlternateCalendar', 'persian'));
+  write('#todayAltCalendarTitle', alt.name);
+  write('#todayAltCalendarValue', compactOrPending(() => compactCalendarDate(alt.key, reference)));
+  write('#todayAltCalendarMeta', alt.origin);
+
+  write('#todayGregorianValue', compactOrPending(() => compactCalendarDate('gregory', reference)));
+  write('#todayGregorianMeta', dateFormat(locale, { calendar: 'gregory', timeZone: place.zone, weekday: 'long' }).format(now));
+}
+
+/**
+ * Paints what it can; an error ends the painting at that step and keeps what
+ * was written. Whatever happened, a start on Today reveals the stage at once;
+ * any other start route leaves it hidden for the router (or the timer).
+ */
+export function calendarPreboot(reveal: () => void): void {
+  try {
+    paint();
+  } catch {
+    // the dashboard repaints everything from the core once it runs
+  }
+  if (initialRoute() === 'today') reveal();
+}
