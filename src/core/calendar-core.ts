@@ -4,6 +4,7 @@
  * object lists its members in this order.
  */
 import { publish } from '../shell/publish';
+import { eclipses } from './eclipses';
 import { dateFormat } from './intl-format';
 import {
   defaults,
@@ -44,6 +45,7 @@ export const calendarCore = {
   solarTimeline,
   worship,
   worshipAlerts,
+  eclipses,
 };
 
 export type CalendarCoreApi = typeof calendarCore;

@@ -1,0 +1,349 @@
+/**
+ * The solar and lunar eclipses of one year as seen from one place: which of
+ * them reach the place, the part of each above the horizon, and the texts
+ * the eclipse screens and alerts show. The searches are astronomy-engine's;
+ * they come in through a small adapter so that outcomes the real library
+ * never produces for a given year can still be exercised.
+ */
+import {
+  Body,
+  NextGlobalSolarEclipse,
+  NextLunarEclipse,
+  SearchGlobalSolarEclipse,
+  SearchLocalSolarEclipse,
+  SearchLunarEclipse,
+  SearchRiseSet,
+  type AstroTime,
+  type FlexibleDateTime,
+  type GlobalSolarEclipseInfo,
+  type LocalSolarEclipseInfo,
+  type LunarEclipseInfo,
+  type Observer,
+} from 'astronomy-engine';
+import { currentPlace, hourCycle } from './location';
+import { horizontal, observerAt, type SkyPlace } from './positions';
+import { clock, format } from './time-text';
+import { utcMidnight } from './zoned-time';
+
+export type SolarKind = 'partial' | 'annular' | 'total';
+export type LunarKind = 'penumbral' | 'partial' | 'total';
+
+/**
+ * A text written for the screen. In eclipse records `start`, `peak`, `end`
+ * and `window` are such texts; the instants are the `…At` fields, in
+ * milliseconds (prayer and crescent records carry `Date` instants instead).
+ */
+export type EclipseText = string;
+
+export interface SolarEclipseRecord {
+  type: 'solar';
+  kind: SolarKind | 'hybrid';
+  localKind: SolarKind | null;
+  title: EclipseText;
+  date: EclipseText;
+  visibility: EclipseText;
+  start: EclipseText;
+  peak: EclipseText;
+  end: EclipseText;
+  window: EclipseText;
+  startAt: number;
+  peakAt: number;
+  endAt: number;
+  contactStartAt: number | null;
+  contactEndAt: number | null;
+  centralStartAt: number | null;
+  centralEndAt: number | null;
+  visible: boolean;
+  local: boolean;
+  obscuration: number | null;
+  shadowAxisDistanceKm: number;
+}
+
+export interface LunarEclipseRecord {
+  type: 'lunar';
+  kind: LunarKind;
+  title: EclipseText;
+  date: EclipseText;
+  visibility: EclipseText;
+  start: EclipseText;
+  peak: EclipseText;
+  end: EclipseText;
+  window: EclipseText;
+  startAt: number;
+  peakAt: number;
+  endAt: number;
+  penumbralStartAt: number;
+  penumbralEndAt: number;
+  partialStartAt: number | null;
+  partialEndAt: number | null;
+  totalStartAt: number | null;
+  totalEndAt: number | null;
+  obscuration: number | null;
+  visible: boolean;
+}
+
+export type EclipseRecord = SolarEclipseRecord | LunarEclipseRecord;
+
+/** The searches a year of eclipses is made of; astronomy-engine's own by default. */
+export interface EclipseSearches {
+  globalSolar(start: FlexibleDateTime): GlobalSolarEclipseInfo;
+  nextGlobalSolar(previousPeak: FlexibleDateTime): GlobalSolarEclipseInfo;
+  localSolar(start: FlexibleDateTime, observer: Observer): LocalSolarEclipseInfo;
+  lunar(start: FlexibleDateTime): LunarEclipseInfo;
+  nextLunar(previousPeak: FlexibleDateTime): LunarEclipseInfo;
+  riseSet(body: Body, observer: Observer, direction: number, start: FlexibleDateTime, limitDays: number): AstroTime | null;
+}
+
+export const astronomySearches: EclipseSearches = {
+  globalSolar: SearchGlobalSolarEclipse,
+  nextGlobalSolar: NextGlobalSolarEclipse,
+  localSolar: SearchLocalSolarEclipse,
+  lunar: SearchLunarEclipse,
+  nextLunar: NextLunarEclipse,
+  riseSet: (body, observer, direction, start, limitDays) => SearchRiseSet(body, observer, direction, start, limitDays),
+};
+
+/**
+ * UTC dates of the greatest eclipse of the hybrid solar eclipses of 2000-2050
+ * in NASA's Five Millennium Canon. The library classes each of them as total
+ * or annular, so the hybrid kind comes from this table.
+ */
+export const HYBRID_SOLAR_ECLIPSES: ReadonlySet<string> = new Set([
+  '2005-04-08',
+  '2013-11-03',
+  '2023-04-20',
+  '2031-11-14',
+  '2049-11-25',
+  '2050-05-20',
+]);
+
+const KIND_WORDS: Readonly<Record<SolarKind | LunarKind, string>> = {
+  total: 'كلي',
+  partial: 'جزئي',
+  annular: 'حلقي',
+  penumbral: 'شبه ظلي',
+};
+const HYBRID_WORD = 'هجين';
+
+export const ECLIPSE_TEXTS = {
+  solarTitle: 'كسوف شمسي ',
+  lunarTitle: 'خسوف قمري ',
+  visibleLocally: 'مرئي محليًا • ',
+  belowHorizon: 'يحدث محليًا تحت الأفق',
+  notVisible: 'غير مرئي من هذا الموقع',
+  someVisible: 'بعض المراحل مرئية محليًا',
+  noContact: 'لا تماس محلي',
+  globalPeak: ' (ذروة عالمية)',
+  noWindow: 'لا توجد فترة رؤية محلية',
+  spanJoin: ' — ',
+  intervalJoin: '؛ ',
+} as const;
+
+const SECOND = 1000;
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+/** The Sun's centre at the horizon, with refraction and its semi-diameter. */
+const SUN_HORIZON = -0.833;
+/** The Moon counts as up at an eclipse's start above this refracted altitude. */
+const MOON_UP = -0.25;
+/** Years astronomy-engine's eclipse searches serve (and Date can hold). */
+const FIRST_YEAR = -9999;
+const LAST_YEAR = 9999;
+/** Far more eclipses than any year has: a guard against a search that stops advancing. */
+const MAX_PER_YEAR = 12;
+
+function kindWord(kind: string): string {
+  return Object.hasOwn(KIND_WORDS, kind) ? KIND_WORDS[kind as SolarKind | LunarKind] : kind;
+}
+
+function utcDay(ms: number): string {
+  const d = new Date(ms);
+  const y = d.getUTCFullYear();
+  const m = String(d.getUTCMonth() + 1).padStart(2, '0');
+  const day = String(d.getUTCDate()).padStart(2, '0');
+  return `${y}-${m}-${day}`;
+}
+
+function span(from: number, to: number, place: SkyPlace): string {
+  return clock(from, true, place) + ECLIPSE_TEXTS.spanJoin + clock(to, true, place);
+}
+
+function solarRecord(g: GlobalSolarEclipseInfo, place: SkyPlace, observer: Observer, s: EclipseSearches): SolarEclipseRecord {
+  const globalPeak = g.peak.date.getTime();
+  const found = s.localSolar(new Date(globalPeak - DAY), observer);
+  // A local peak far from the global one belongs to another eclipse.
+  const info = Math.abs(found.peak.time.date.getTime() - globalPeak) < DAY / 2 ? found : null;
+  const hybrid = HYBRID_SOLAR_ECLIPSES.has(utcDay(globalPeak));
+  const kind = g.kind as SolarKind;
+
+  const peakAt = info ? info.peak.time.date.getTime() : globalPeak;
+  const startAt = info ? info.partial_begin.time.date.getTime() : peakAt - 2 * HOUR;
+  const endAt = info ? info.partial_end.time.date.getTime() : peakAt + 2 * HOUR;
+
+  let visible = false;
+  let from = startAt;
+  let to = endAt;
+  if (info) {
+    const upAtFirst = info.partial_begin.altitude > SUN_HORIZON;
+    const upAtPeak = info.peak.altitude > SUN_HORIZON;
+    const upAtLast = info.partial_end.altitude > SUN_HORIZON;
+    const limit = (endAt - startAt) / DAY;
+    const sunrise = s.riseSet(Body.Sun, observer, 1, new Date(startAt), limit)?.date.getTime() ?? null;
+    const sunset = s.riseSet(Body.Sun, observer, -1, new Date(startAt), limit)?.date.getTime() ?? null;
+    const riseWithin = sunrise !== null && sunrise >= startAt && sunrise <= endAt;
+    const setWithin = sunset !== null && sunset >= startAt && sunset <= endAt;
+    if (!upAtFirst && sunrise !== null && sunrise < endAt) from = sunrise;
+    if (!upAtLast && sunset !== null && sunset > startAt) to = sunset;
+    visible = (upAtFirst || upAtPeak || upAtLast || riseWithin || setWithin) && from < to;
+  }
+
+  const localKind = info ? (info.kind as SolarKind) : null;
+  let visibility: string;
+  if (visible) visibility = ECLIPSE_TEXTS.visibleLocally + kindWord(localKind as SolarKind);
+  else visibility = info ? ECLIPSE_TEXTS.belowHorizon : ECLIPSE_TEXTS.notVisible;
+
+  return {
+    type: 'solar',
+    kind: hybrid ? 'hybrid' : kind,
+    localKind,
+    title: ECLIPSE_TEXTS.solarTitle + (hybrid ? HYBRID_WORD : kindWord(kind)),
+    date: format(peakAt, 'gregory', place.zone),
+    visibility,
+    start: info ? clock(startAt, true, place) : ECLIPSE_TEXTS.noContact,
+    peak: clock(peakAt, true, place) + (info ? '' : ECLIPSE_TEXTS.globalPeak),
+    end: info ? clock(endAt, true, place) : ECLIPSE_TEXTS.noContact,
+    window: visible ? span(from, to, place) : ECLIPSE_TEXTS.noWindow,
+    startAt,
+    peakAt,
+    endAt,
+    contactStartAt: info ? startAt : null,
+    contactEndAt: info ? endAt : null,
+    centralStartAt: info?.total_begin ? info.total_begin.time.date.getTime() : null,
+    centralEndAt: info?.total_end ? info.total_end.time.date.getTime() : null,
+    visible,
+    local: info !== null,
+    obscuration: info ? info.obscuration : (g.obscuration ?? null),
+    shadowAxisDistanceKm: g.distance,
+  };
+}
+
+/** The spans of the eclipse during which the Moon is above the horizon, in time order. */
+function moonIntervals(startAt: number, endAt: number, place: SkyPlace, observer: Observer, s: EclipseSearches): [number, number][] {
+  const crossings: { at: number; rise: boolean }[] = [];
+  for (const dir of [1, -1] as const) {
+    let from = startAt - SECOND;
+    for (let i = 0; i < 2; i++) {
+      const at = s.riseSet(Body.Moon, observer, dir, new Date(from), (endAt - from) / DAY)?.date.getTime() ?? null;
+      if (at === null || at > endAt) break;
+      crossings.push({ at, rise: dir === 1 });
+      from = at + SECOND;
+    }
+  }
+  crossings.sort((a, b) => a.at - b.at);
+
+  const intervals: [number, number][] = [];
+  let open = horizontal(Body.Moon, new Date(startAt), place).altitude > MOON_UP ? startAt : null;
+  for (const c of crossings) {
+    if (c.rise) {
+      if (open === null) open = c.at;
+    } else if (open !== null) {
+      // A set found in the second before the start closes nothing that could be seen.
+      if (c.at > open) intervals.push([open, c.at]);
+      open = null;
+    }
+  }
+  if (open !== null && open < endAt) intervals.push([open, endAt]);
+  return intervals;
+}
+
+function lunarRecord(l: LunarEclipseInfo, place: SkyPlace, observer: Observer, s: EclipseSearches): LunarEclipseRecord {
+  const peakAt = l.peak.date.getTime();
+  const minutes = (m: number) => m * 60_000;
+  const startAt = peakAt - minutes(l.sd_penum);
+  const endAt = peakAt + minutes(l.sd_penum);
+  const intervals = moonIntervals(startAt, endAt, place, observer, s);
+  const visible = intervals.length > 0;
+  const kind = l.kind as LunarKind;
+  return {
+    type: 'lunar',
+    kind,
+    title: ECLIPSE_TEXTS.lunarTitle + kindWord(kind),
+    date: format(peakAt, 'gregory', place.zone),
+    visibility: visible ? ECLIPSE_TEXTS.someVisible : ECLIPSE_TEXTS.notVisible,
+    start: clock(startAt, true, place),
+    peak: clock(peakAt, true, place),
+    end: clock(endAt, true, place),
+    window: visible ? intervals.map(([a, b]) => span(a, b, place)).join(ECLIPSE_TEXTS.intervalJoin) : ECLIPSE_TEXTS.noWindow,
+    startAt,
+    peakAt,
+    endAt,
+    penumbralStartAt: startAt,
+    penumbralEndAt: endAt,
+    partialStartAt: l.sd_partial > 0 ? peakAt - minutes(l.sd_partial) : null,
+    partialEndAt: l.sd_partial > 0 ? peakAt + minutes(l.sd_partial) : null,
+    totalStartAt: l.sd_total > 0 ? peakAt - minutes(l.sd_total) : null,
+    totalEndAt: l.sd_total > 0 ? peakAt + minutes(l.sd_total) : null,
+    obscuration: Number.isFinite(l.obscuration) ? l.obscuration : null,
+    visible,
+  };
+}
+
+function usableYear(year: unknown): number | null {
+  const y = typeof year === 'string' && year.trim() !== '' ? Number(year) : year;
+  return typeof y === 'number' && Number.isInteger(y) && y >= FIRST_YEAR && y <= LAST_YEAR ? y : null;
+}
+
+function usablePlace(place: unknown): place is SkyPlace {
+  if (place === null || typeof place !== 'object') return false;
+  const { lat, lon, zone } = place as Partial<SkyPlace>;
+  return (
+    typeof lat === 'number' && Math.abs(lat) <= 90 &&
+    typeof lon === 'number' && Math.abs(lon) <= 180 &&
+    typeof zone === 'string'
+  );
+}
+
+/**
+ * Every eclipse whose global peak lies in the UTC year, sorted by peak, as
+ * seen from the place; not cached. A year or place that cannot be computed
+ * gives no eclipses.
+ */
+export function eclipseYear(year: number, place: SkyPlace, searches: EclipseSearches = astronomySearches): EclipseRecord[] {
+  const y = usableYear(year);
+  if (y === null || !usablePlace(place)) return [];
+  const from = new Date(utcMidnight(y, 1, 1));
+  const until = utcMidnight(y + 1, 1, 1);
+  const observer = observerAt(place);
+  const solar: EclipseRecord[] = [];
+  let g = searches.globalSolar(from);
+  for (let i = 0; i < MAX_PER_YEAR && g.peak.date.getTime() < until; i++) {
+    solar.push(solarRecord(g, place, observer, searches));
+    g = searches.nextGlobalSolar(g.peak);
+  }
+  const lunar: EclipseRecord[] = [];
+  let l = searches.lunar(from);
+  for (let i = 0; i < MAX_PER_YEAR && l.peak.date.getTime() < until; i++) {
+    lunar.push(lunarRecord(l, place, observer, searches));
+    l = searches.nextLunar(l.peak);
+  }
+  // Stable: solar records in search order, then lunar ones, among equal peaks.
+  return [...solar, ...lunar].sort((a, b) => a.peakAt - b.peakAt);
+}
+
+const cache = new Map<string, readonly EclipseRecord[]>();
+
+/**
+ * The eclipses of a year for the place (the current location by default),
+ * cached by year, place and hour cycle for the page's life: the texts carry
+ * clock times, so each hour cycle has its own list. Callers get the cached
+ * list itself, frozen.
+ */
+export function eclipses(year: number, place?: SkyPlace): readonly EclipseRecord[] {
+  const where: SkyPlace = place ?? currentPlace();
+  const key = `${year}${JSON.stringify(where)}${hourCycle()}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const list = Object.freeze(eclipseYear(year, where).map((r) => Object.freeze(r)));
+  cache.set(key, list);
+  return list;
+}
