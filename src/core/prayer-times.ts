@@ -51,6 +51,39 @@ function sunriseMinute(instant: Date | null): Date | null {
 
 const prayerCache = new Map<string, PrayerDay>();
 
+interface PlaceKey {
+  lat: number;
+  lon: number;
+  elevation: number;
+  zone: string;
+  fajr: number;
+  asr: number;
+  text: string;
+}
+
+/** The key text of each place object seen, kept while its fields stay the same. */
+const placeKeys = new WeakMap<object, PlaceKey>();
+
+/**
+ * Every field the times depend on. The name and any further fields change no
+ * time. Writing numbers as text is most of a cached day's cost, so the text is
+ * kept per place object, checked field by field on every use (callers may
+ * change an object between calls).
+ */
+function placeKey(place: Readonly<Location>): string {
+  const seen = placeKeys.get(place);
+  if (
+    seen && seen.lat === place.lat && seen.lon === place.lon && seen.elevation === place.elevation &&
+    seen.zone === place.zone && seen.fajr === place.fajr && seen.asr === place.asr
+  ) {
+    return seen.text;
+  }
+  const { lat, lon, elevation, zone, fajr, asr } = place;
+  const text = `|${lat}|${lon}|${elevation}|${zone}|${fajr}|${asr}`;
+  placeKeys.set(place, { lat, lon, elevation, zone, fajr, asr, text });
+  return text;
+}
+
 function within(time: AstroTime | null, start: number, end: number): Date | null {
   if (!time) return null;
   const ms = time.date.getTime();
@@ -61,7 +94,7 @@ function within(time: AstroTime | null, start: number, end: number): Date | null
 export function prayers(day?: LocalDay, place?: Location): PrayerDay {
   const where: Readonly<Location> = place ?? currentPlace();
   const iso = day ?? dateISO(Date.now(), where.zone);
-  const key = iso + JSON.stringify(where);
+  const key = iso + placeKey(where);
   const cached = prayerCache.get(key);
   if (cached) return cached;
 
