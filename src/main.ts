@@ -14,6 +14,7 @@ import { startMoreDialog } from './shell/more-dialog';
 import { startReadingDialog } from './shell/reading-dialog';
 import { startDownloadLink } from './shell/download-link';
 import { startServiceWorker } from './shell/sw-register';
+import { startPrayerAlerts } from './alerts/prayer-alerts';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -39,7 +40,8 @@ const steps: Step[] = [
   ['more-dialog', startMoreDialog],
   ['download-link', startDownloadLink],
   // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
-  // prayer alerts, push alerts, prayer sounds, in-page alerts off for the visit
+  ['prayer-alerts', startPrayerAlerts],
+  // push alerts, prayer sounds, in-page alerts off for the visit
   // live dashboard, phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
   // navigation state (registers its listeners last)

@@ -5,6 +5,8 @@
 import type { CalendarCoreApi } from '../core/calendar-core';
 import type { LunarCalcApi } from '../core/lunar-calc';
 import type { CalendarPrebootState } from '../shell/early/preboot';
+import type { PrayerAlertsApi } from '../alerts/prayer-alerts';
+import type { AlarmTiming } from '../alerts/types';
 
 export {};
 
@@ -22,7 +24,14 @@ declare global {
     CalendarPrebootReveal?: () => void;
     /** Left by the pre-boot painter for the router's Today row; absent when painting failed early. */
     CalendarPrebootState?: CalendarPrebootState;
+    /** Alert list of a day, the alarm timing in force, the iCalendar export. */
+    PrayerAlerts: PrayerAlertsApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
+  }
+
+  interface WindowEventMap {
+    /** Sent after the timing form has been saved; the detail is the record just written. */
+    'calendar-alarm-timing-change': CustomEvent<AlarmTiming>;
   }
 }
