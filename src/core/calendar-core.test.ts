@@ -14,8 +14,12 @@ describe('the published objects', () => {
     expect(Object.keys(calendarCore)).toEqual([
       'defaults', 'location', 'setLocation', 'hourCycle', 'setHourCycle', 'validate', 'read', 'save', 'numeric',
       'parts', 'calendarDate', 'format', 'clock', 'prayerMinute', 'prayers', 'solarTimeline', 'worship', 'worshipAlerts',
+      'eclipses',
     ]);
-    expect(Object.keys(lunarCalc).slice(0, 4)).toEqual(['parts', 'dateISO', 'localDate', 'dayBounds']);
+    expect(Object.keys(lunarCalc)).toEqual([
+      'parts', 'dateISO', 'localDate', 'dayBounds', 'horizontal', 'snapshot', 'direction', 'evening', 'dayPath', 'grade',
+      'previousNewMoon',
+    ]);
   });
 
   it('start by reading the stored place and publish themselves', () => {
