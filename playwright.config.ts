@@ -19,6 +19,8 @@ function chromiumPath(): string {
 
 /** Tests serve the build on their own port; E2E_PORT moves it (two checkouts testing at once). */
 export const E2E_PORT = Number(process.env.E2E_PORT) || 4317;
+/** The build under test; E2E_DIST names another output folder (built with `vite build --outDir`). */
+const E2E_DIST = /^[\w.-]+$/.test(process.env.E2E_DIST ?? '') ? process.env.E2E_DIST : 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +51,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${E2E_PORT} --strictPort --outDir ${E2E_DIST}`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
