@@ -6,7 +6,9 @@
  * never produces for a given year can still be exercised.
  */
 import {
+  AngleBetween,
   Body,
+  Equator,
   NextGlobalSolarEclipse,
   NextLunarEclipse,
   SearchGlobalSolarEclipse,
@@ -92,6 +94,12 @@ export interface EclipseSearches {
   lunar(start: FlexibleDateTime): LunarEclipseInfo;
   nextLunar(previousPeak: FlexibleDateTime): LunarEclipseInfo;
   riseSet(body: Body, observer: Observer, direction: number, start: FlexibleDateTime, limitDays: number): AstroTime | null;
+  /**
+   * Optional shortcut: false only when the eclipse of this global peak cannot
+   * touch the Sun's disc for the observer, so that the local search (which
+   * would then run on to a later eclipse) can be skipped.
+   */
+  mayReach?(globalPeak: Date, observer: Observer): boolean;
 }
 
 export const astronomySearches: EclipseSearches = {
@@ -101,7 +109,38 @@ export const astronomySearches: EclipseSearches = {
   lunar: SearchLunarEclipse,
   nextLunar: NextLunarEclipse,
   riseSet: (body, observer, direction, start, limitDays) => SearchRiseSet(body, observer, direction, start, limitDays),
+  mayReach: discsMayTouch,
 };
+
+const SUN_RADIUS_KM = 695_700;
+const MOON_RADIUS_KM = 1737.4;
+const AU_KM = 149_597_870.7;
+/** Every contact anywhere on Earth lies within this of the greatest eclipse. */
+const CONTACT_REACH_MS = 6 * 3_600_000;
+const TOUCH_STEP_MS = 30 * 60_000;
+/**
+ * Degrees added to the sum of the radii: the separation moves at most about
+ * 0.8°/h, so sampling every 30 minutes misses its least value by under 0.2°.
+ */
+const TOUCH_MARGIN = 0.35;
+
+/**
+ * Whether the Moon's disc comes near enough the Sun's, seen from the
+ * observer (through the Earth, as the local search counts it), for the
+ * eclipse to reach the place. A false answer is certain; a true one only
+ * means the local search must decide.
+ */
+export function discsMayTouch(globalPeak: Date, observer: Observer): boolean {
+  const peak = globalPeak.getTime();
+  for (let dt = -CONTACT_REACH_MS; dt <= CONTACT_REACH_MS; dt += TOUCH_STEP_MS) {
+    const t = new Date(peak + dt);
+    const moon = Equator(Body.Moon, t, observer, true, true);
+    const sun = Equator(Body.Sun, t, observer, true, true);
+    const radii = (Math.asin(MOON_RADIUS_KM / (moon.dist * AU_KM)) + Math.asin(SUN_RADIUS_KM / (sun.dist * AU_KM))) * (180 / Math.PI);
+    if (AngleBetween(moon.vec, sun.vec) <= radii + TOUCH_MARGIN) return true;
+  }
+  return false;
+}
 
 /**
  * UTC dates of the greatest eclipse of the hybrid solar eclipses of 2000-2050
@@ -170,9 +209,10 @@ function span(from: number, to: number, place: SkyPlace): string {
 
 function solarRecord(g: GlobalSolarEclipseInfo, place: SkyPlace, observer: Observer, s: EclipseSearches): SolarEclipseRecord {
   const globalPeak = g.peak.date.getTime();
-  const found = s.localSolar(new Date(globalPeak - DAY), observer);
+  const reachable = s.mayReach ? s.mayReach(g.peak.date, observer) : true;
+  const found = reachable ? s.localSolar(new Date(globalPeak - DAY), observer) : null;
   // A local peak far from the global one belongs to another eclipse.
-  const info = Math.abs(found.peak.time.date.getTime() - globalPeak) < DAY / 2 ? found : null;
+  const info = found && Math.abs(found.peak.time.date.getTime() - globalPeak) < DAY / 2 ? found : null;
   const hybrid = HYBRID_SOLAR_ECLIPSES.has(utcDay(globalPeak));
   const kind = g.kind as SolarKind;
 
