@@ -1,6 +1,6 @@
 /**
  * Builds src/dashboard/naw-ruz-data.ts from the published Naw-Rúz table in
- * ../shared/data/naw-ruz.tsv. The published dates are taken as they are:
+ * src/dashboard/testdata/naw-ruz.tsv (the tests read the same file). The published dates are taken as they are:
  * the equinox of a few years lies within seconds of Tehran's sunset, closer
  * than any ephemeris we could ship can decide.
  *
@@ -11,7 +11,7 @@ import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const source = resolve(process.argv[2] ?? resolve(root, '../shared/data/naw-ruz.tsv'));
+const source = resolve(process.argv[2] ?? resolve(root, 'src/dashboard/testdata/naw-ruz.tsv'));
 const target = resolve(root, 'src/dashboard/naw-ruz-data.ts');
 
 const lines = readFileSync(source, 'utf8').split('\n');

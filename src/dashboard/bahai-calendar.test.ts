@@ -10,8 +10,8 @@ const DAY = 86_400_000;
 const noon = (iso: string) => new Date(`${iso}T12:00:00Z`);
 const plusDays = (d: Date, n: number) => new Date(d.getTime() + n * DAY);
 
-/** The published table, read straight from the reference file. */
-const rows = readFileSync(resolve(__dirname, '../../../shared/data/naw-ruz.tsv'), 'utf8')
+/** The published table, read straight from the reference file kept beside the tests. */
+const rows = readFileSync(resolve(__dirname, 'testdata/naw-ruz.tsv'), 'utf8')
   .split('\n')
   .filter((l) => /^\d{4}\t/.test(l))
   .map((l) => {
