@@ -1,0 +1,52 @@
+/**
+ * The dashboard's page helpers. Every text goes in through textContent, so a
+ * place name or any outside text is shown as text, never read as markup.
+ */
+
+/** Sets the text of the first match; nothing when none matches. */
+export function text(selector: string, value: string, root: ParentNode = document): void {
+  const el = root.querySelector(selector);
+  if (el && el.textContent !== value) el.textContent = value;
+}
+
+/** Every match, in document order. */
+export function all<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E[] {
+  return [...root.querySelectorAll<E>(selector)];
+}
+
+/**
+ * Whether the user is editing this control: it has the focus, or it holds a
+ * change not yet committed (marked by the dashboard's input listener until
+ * the control's change or blur). A repaint leaves such a control alone.
+ */
+export function isEditing(el: Element | null): boolean {
+  if (!el) return false;
+  if (el === document.activeElement || el.contains(document.activeElement)) return true;
+  return el instanceof HTMLElement && el.dataset.editing === 'true';
+}
+
+let editingWatched = false;
+
+/** Marks form controls while they hold typed input that has not been committed yet. */
+export function watchEditing(): void {
+  if (editingWatched) return;
+  editingWatched = true;
+  document.addEventListener('input', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement || target instanceof HTMLTextAreaElement) {
+      target.dataset.editing = 'true';
+    }
+  });
+  const commit = (event: Event): void => {
+    const target = event.target;
+    if (target instanceof HTMLElement) delete target.dataset.editing;
+  };
+  document.addEventListener('change', commit);
+  document.addEventListener('focusout', commit);
+}
+
+/** Sets a select's value unless the user is editing it. */
+export function setControlValue(el: HTMLInputElement | HTMLSelectElement | null, value: string): void {
+  if (!el || isEditing(el) || el.value === value) return;
+  el.value = value;
+}
