@@ -15,6 +15,7 @@ import { startReadingDialog } from './shell/reading-dialog';
 import { startDownloadLink } from './shell/download-link';
 import { startServiceWorker } from './shell/sw-register';
 import { startPrayerAlerts } from './alerts/prayer-alerts';
+import { startCalendarDates } from './dashboard/calendar-dates';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -42,7 +43,9 @@ const steps: Step[] = [
   // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
   ['prayer-alerts', startPrayerAlerts],
   // push alerts, prayer sounds, in-page alerts off for the visit
-  // live dashboard, phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
+  // live dashboard (the Calendar page's dates pane paints before the first repaint)
+  ['calendar-dates', startCalendarDates],
+  // phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
   // navigation state (registers its listeners last)
   ['reading-dialog', startReadingDialog],
