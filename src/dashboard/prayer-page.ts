@@ -4,11 +4,10 @@
  * card. Every full repaint of the dashboard calls `paintPrayerPage` with its
  * state record; nothing here computes a time, it writes the core's records.
  */
-import { currentPlace } from '../core/location';
-import { solarTimeline } from '../core/prayer-times';
 import { clock } from '../core/time-text';
-import { CoreError, type Location, type PrayerDay } from '../core/types';
+import type { Location, PrayerDay, SunTimeline } from '../core/types';
 import { showToast } from '../shell/notices';
+import './styles/prayer-worship.css';
 import { SUN_STATE_TEXT, sunPathDrawing, sunState } from './dashboard-day';
 import { all, text } from './dashboard-dom';
 import {
@@ -27,6 +26,8 @@ import {
 /** What the Prayer page reads of the dashboard's state record. */
 export interface PrayerPageState {
   data: PrayerDay | null;
+  /** The repaint's instant, place and sun timeline; none before the first repaint. */
+  day: { now: Date; location: Readonly<Location>; timeline: SunTimeline } | null;
 }
 
 type Place = Readonly<Location>;
@@ -39,30 +40,17 @@ function page(): HTMLElement | null {
 }
 
 /**
- * The sun path panel for an instant and place: the day's curve from sunrise
- * (right, east) to maghrib (left, west), the Sun marker while it is up, and
- * the readout. `dhuhr` is the dashboard's dhuhr of the day.
+ * The sun path panel from the repaint's sun timeline: the day's curve from
+ * sunrise (right, east) to maghrib (left, west), the Sun marker while it is
+ * up, and the readout. `dhuhr` is the dashboard's dhuhr of the day.
  */
-export function renderPrayerSunTimeline(now: number, place: Place, dhuhr: Date | null): void {
+export function renderPrayerSunTimeline(timeline: SunTimeline, now: number, place: Place, dhuhr: Date | null): void {
   const area = document.getElementById('prayerSunArea');
   const path = document.getElementById('prayerSunPath');
   const marker = document.getElementById('prayerSunMarker');
   if (!area || !path || !marker) return;
   const description = document.getElementById('prayerSunChartDescription');
   const container = page()?.querySelector('.timeline-sun') ?? null;
-
-  let timeline;
-  try {
-    timeline = solarTimeline(now, place as Location);
-  } catch (error) {
-    if (!(error instanceof CoreError)) throw error;
-    area.setAttribute('d', '');
-    path.setAttribute('d', '');
-    marker.setAttribute('hidden', '');
-    text('#prayerSunState', error.message);
-    text('#prayerSunPosition', '');
-    return;
-  }
 
   const drawing = sunPathDrawing(timeline);
   if (timeline.points.length === 0) {
@@ -125,13 +113,14 @@ function paintVerification(root: HTMLElement): void {
 }
 
 /** One full paint of the Prayer page from the day the dashboard has just computed. */
-export function paintPrayerPage(state: PrayerPageState, now: number = Date.now(), place: Place = currentPlace()): void {
+export function paintPrayerPage(state: PrayerPageState): void {
   const root = page();
-  const data = state.data;
-  if (!root || !data) return;
-  paintMethods(root, data, place);
-  paintTimeRow(root, data, now, place);
-  renderPrayerSunTimeline(now, place, data.dhuhr);
+  const { data, day } = state;
+  if (!root || !data || !day) return;
+  const now = day.now.getTime();
+  paintMethods(root, data, day.location);
+  paintTimeRow(root, data, now, day.location);
+  renderPrayerSunTimeline(day.timeline, now, day.location, data.dhuhr);
   paintVerification(root);
 }
 

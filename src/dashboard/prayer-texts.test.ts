@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { PrayerDay, PrayerEvent, SunTimeline, WorshipTimes } from '../core/types';
+import type { DashboardState } from './dashboard-state';
+import type { PrayerPageState } from './prayer-page';
+import type { WorshipPageState } from './worship-page';
 import { agenda, sunPathDrawing, sunState, sunnahTimes, SUN_STATE_TEXT } from './dashboard-day';
 import {
   NO_CALCULATED_TIME,
@@ -210,5 +213,12 @@ describe('agenda', () => {
     };
     const items = agenda(meccaDay, sunnahTimes(meccaDay, 0)[1], worship);
     expect(items.map((i) => i.key)).toEqual(['fajr', 'sunrise', 'dhuhr', 'سنة الظهر القبلية', 'ishraq', 'asr', 'maghrib', 'isha', 'duha']);
+  });
+});
+
+describe('painter inputs', () => {
+  it("the dashboard's state record is what both painters take", () => {
+    expectTypeOf<DashboardState>().toMatchTypeOf<PrayerPageState>();
+    expectTypeOf<DashboardState>().toMatchTypeOf<WorshipPageState>();
   });
 });

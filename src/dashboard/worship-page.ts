@@ -5,11 +5,11 @@
  * same page belong to their own module; this one only writes times and
  * their texts, from the records the dashboard's repaint computed.
  */
-import { currentPlace } from '../core/location';
 import { clock } from '../core/time-text';
 import type { Location, PrayerDay, PrayerEvent, WitrMode, WorshipTimes } from '../core/types';
 import { showToast } from '../shell/notices';
-import { agenda, sunnahTimes } from './dashboard-day';
+import './styles/prayer-worship.css';
+import type { AgendaItem, SunnahTime } from './dashboard-day';
 import { all, text } from './dashboard-dom';
 import {
   SUNNAH_CAPTION_ENDINGS,
@@ -26,9 +26,16 @@ import {
 export interface WorshipPageState {
   data: PrayerDay | null;
   next: PrayerEvent | null;
-  offset: number;
   witrMode: WitrMode;
-  day: { worship: WorshipTimes } | null;
+  /** What the repaint computed for its instant and place; none before the first repaint. */
+  day: {
+    now: Date;
+    location: Readonly<Location>;
+    worship: WorshipTimes;
+    /** The five sunnah times in grid order. */
+    sunnah: readonly SunnahTime[];
+    agenda: readonly AgendaItem[];
+  } | null;
 }
 
 type Place = Readonly<Location>;
@@ -57,9 +64,9 @@ function paintMilestones(root: HTMLElement, data: PrayerDay, worship: WorshipTim
   text('.verification-strip .confidence-label', 'أفق مستوٍ', root);
 }
 
-function paintSunnah(root: HTMLElement, data: PrayerDay, offset: number, place: Place): void {
+function paintSunnah(root: HTMLElement, sunnahs: readonly SunnahTime[], place: Place): void {
   const captions = all('.rawatib-grid small', root);
-  sunnahTimes(data, offset).forEach((sunnah, i) => {
+  sunnahs.forEach((sunnah, i) => {
     setText(captions[i], `${clock(sunnah.date, false, place)}${SUNNAH_CAPTION_ENDINGS[i]}`);
   });
 }
@@ -75,11 +82,10 @@ function paintWorshipLines(data: PrayerDay, worship: WorshipTimes, mode: WitrMod
 }
 
 /** The agenda is rebuilt whole: its length and order change with the day. */
-function paintAgenda(root: HTMLElement, data: PrayerDay, offset: number, worship: WorshipTimes, now: number, place: Place): void {
+function paintAgenda(root: HTMLElement, items: readonly AgendaItem[], now: number, place: Place): void {
   const list = root.querySelector('.day-devotions');
   if (!list) return;
-  const beforeDhuhr = sunnahTimes(data, offset)[1];
-  const buttons = agenda(data, beforeDhuhr, worship).map((item) => {
+  const buttons = items.map((item) => {
     const entry = agendaEntry(item, now, place);
     const button = document.createElement('button');
     button.type = 'button';
@@ -107,18 +113,18 @@ function paintNext(root: HTMLElement, next: PrayerEvent | null, place: Place): v
 }
 
 /** One full paint of the Worship page's times from the dashboard's state record. */
-export function paintWorshipPage(state: WorshipPageState, now: number = Date.now(), place: Place = currentPlace()): void {
+export function paintWorshipPage(state: WorshipPageState): void {
   const root = document.getElementById('worship');
-  if (!root) return;
+  const { data, day } = state;
+  if (!root || !data || !day) return;
+  const place = day.location;
+  const now = day.now.getTime();
   text('.worship-intro .kicker', placeLine(place), root);
   paintNext(root, state.next, place);
-  const data = state.data;
-  const worship = state.day?.worship;
-  if (!data || !worship) return;
-  paintMilestones(root, data, worship, now, place);
-  paintSunnah(root, data, state.offset, place);
-  paintWorshipLines(data, worship, state.witrMode, now, place);
-  paintAgenda(root, data, state.offset, worship, now, place);
+  paintMilestones(root, data, day.worship, now, place);
+  paintSunnah(root, day.sunnah, place);
+  paintWorshipLines(data, day.worship, state.witrMode, now, place);
+  paintAgenda(root, day.agenda, now, place);
 }
 
 let started = false;
