@@ -1,0 +1,272 @@
+/**
+ * The live dashboard: the page's clock. `refresh` recomputes the current day
+ * for the current place and repaints the Today, Prayer and Worship pages;
+ * `tick` runs every second, counts down to the next prayer, marks the strip,
+ * fires the in-page alerts that fall due and asks for a repaint when the day
+ * (in the place's zone) changes or the next prayer passes.
+ *
+ * The tick reads only what the last repaint cached: no astronomy, no
+ * formatter. Modules that arrive later (alert controls, agriculture guide,
+ * eclipse explorer, sky dome) are reached at call time through a function
+ * check, so a missing one is simply skipped.
+ */
+import { eclipseAlerts } from '../alerts/alert-period';
+import { ALARM_TIMING_EVENT } from '../alerts/alert-settings';
+import { dayEvents } from '../alerts/day-events';
+import { calendarCore } from '../core/calendar-core';
+import { evening } from '../core/crescent';
+import { currentZone, HOUR_CYCLE_EVENT, location, LOCATION_EVENT } from '../core/location';
+import { previousNewMoon, snapshot } from '../core/positions';
+import { prayers, solarTimeline } from '../core/prayer-times';
+import { calendarDate } from '../core/time-text';
+import { CoreError, type AlertEvent, type Location, type PrayerDay } from '../core/types';
+import { worship } from '../core/worship-times';
+import { dateISO } from '../core/zoned-time';
+import { showToast } from '../shell/notices';
+import { optionalGlobal } from '../shell/publish';
+import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
+import { watchEditing } from './dashboard-dom';
+import { dashboardState, storeSent, type DashboardState, type DayRecords } from './dashboard-state';
+import {
+  markStrip,
+  paintDateRibbon,
+  paintHeader,
+  paintMoonCard,
+  paintPrayerCard,
+  paintSkyNow,
+  refreshLocationUi,
+  stripNotice,
+  stripOf,
+} from './today-page';
+import './styles/today.css';
+
+export const POLAR_NOTICE = 'بعض الظواهر لا تحدث في هذا اليوم؛ لم تُنشأ أوقات بديلة.';
+const HOUR_MS = 3_600_000;
+const TICK_MS = 1000;
+const VISIBLE_REFRESH_MS = 10_000;
+
+type Notify = (name: string, sound: string) => unknown;
+
+/** Calls an optional global function of a later module; a missing one is skipped. */
+function callLater(path: string): void {
+  const fn = optionalGlobal<() => unknown>(path);
+  if (!fn) return;
+  try {
+    fn.call(path.includes('.') ? (window as unknown as Record<string, unknown>)[path.split('.')[0]] : window);
+  } catch (error) {
+    console.error(`[tavrel] ${path} failed`, error);
+  }
+}
+
+/** One painter of a repaint: a failure is reported and the rest of the page is still painted. */
+function paint(name: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    console.error(`[tavrel] dashboard painter ${name} failed`, error);
+  }
+}
+
+function dayAround(day: PrayerDay, shift: number, place: Location): PrayerDay {
+  const edge = shift < 0 ? day.start.getTime() - HOUR_MS : day.end.getTime() + HOUR_MS;
+  return prayers(dateISO(edge, place.zone), place);
+}
+
+/** 12:00 UTC of a local day's civil date. */
+function noonOf(iso: string): Date {
+  const [y, m, d] = iso.split('-').map(Number);
+  return calendarDate(y, m, d);
+}
+
+/** Everything the repaint paints and the tick reads, computed for one instant and one place. */
+function computeDay(state: DashboardState, now: Date, place: Location): DayRecords {
+  const iso = dateISO(now, place.zone);
+  const data = prayers(iso, place);
+  const worshipTimes = worship(iso, place, state.witrMode);
+  state.data = data;
+  state.todayKey = iso;
+
+  const sunnah = sunnahTimes(data, state.offset);
+  const yesterday = dayAround(data, -1, place);
+  const tomorrow = dayAround(data, 1, place);
+
+  const at = now.getTime();
+  // Yesterday's alerts still inside their minute (an isha after midnight), today's,
+  // and the eclipse alerts of the place's year and the next that fall from now to midnight.
+  const eclipses: AlertEvent[] = eclipseAlerts(calendarCore, place, at - ALERT_WINDOW_MS, data.end.getTime());
+  state.scheduled = scheduleOf(
+    dayEvents(calendarCore, yesterday.iso, place, state.witrMode, state.offset),
+    dayEvents(calendarCore, iso, place, state.witrMode, state.offset),
+    eclipses,
+    at,
+  );
+
+  state.next = nextPrayer(at, [yesterday, data, tomorrow]);
+
+  return {
+    now,
+    location: place,
+    worship: worshipTimes,
+    sunnah,
+    agenda: agenda(data, sunnah[1], worshipTimes),
+    timeline: solarTimeline(now, place),
+    yesterday,
+    tomorrow,
+    snapshot: snapshot(now, place),
+    crescent: evening(iso, place, 0),
+    newMoon: previousNewMoon(now),
+  };
+}
+
+/** The full repaint: recompute the day for the current place and repaint every page of the dashboard. */
+export function refresh(): void {
+  const state = dashboardState();
+  const place = location();
+  paint('location', () => refreshLocationUi(place, state));
+  const now = new Date();
+  let day: DayRecords;
+  try {
+    day = computeDay(state, now, place);
+  } catch (error) {
+    if (error instanceof CoreError) showToast(error.message);
+    else console.error('[tavrel] the dashboard could not compute the day', error);
+    return;
+  }
+  state.day = day;
+  const data = state.data as PrayerDay;
+
+  callLater('paintAlarmTiming');
+  paint('date ribbon', () => paintDateRibbon(noonOf(state.todayKey), now, place.zone, state.todayAltCalendar));
+  paint('header', () => paintHeader(now, place.zone));
+  paint('prayer card', () => paintPrayerCard(place, data, state.next));
+  paint('sky now', () => paintSkyNow(day));
+  paint('moon card', () => paintMoonCard(day));
+
+  if (data.fajr === null || data.sunrise === null || data.maghrib === null) showToast(POLAR_NOTICE);
+}
+
+function setText(id: string, value: string): void {
+  const el = document.getElementById(id);
+  if (el && el.textContent !== value) el.textContent = value;
+}
+
+/** Whether the cached day no longer describes `now`: another local day, another zone, or the next prayer reached. */
+function repaintDue(state: DashboardState, now: number): boolean {
+  const data = state.data;
+  if (!data || state.day === null) return true;
+  if (now < data.start.getTime() || now >= data.end.getTime()) return true;
+  if (state.day.location.zone !== currentZone()) return true;
+  const at = state.next?.date;
+  return at != null && now >= at.getTime();
+}
+
+/** Fires the due alerts once each; a notification that fails may be tried again within its minute. */
+function fireDueAlerts(state: DashboardState, now: number): void {
+  const notify = optionalGlobal<Notify>('notify');
+  if (!notify) return;
+  for (const { event, id } of dueAlerts(state.scheduled, now, state.seen, state.alertState)) {
+    state.seen.add(id);
+    let result: unknown;
+    try {
+      result = notify(event.name, event.soundKey ?? event.key);
+    } catch {
+      result = false;
+    }
+    Promise.resolve(result).then(
+      (shown) => {
+        if (shown === false) state.seen.delete(id);
+        else storeSent(state.seen);
+      },
+      () => state.seen.delete(id),
+    );
+  }
+}
+
+/** One step of the clock. */
+export function tick(): void {
+  const state = dashboardState();
+  const now = Date.now();
+  if (repaintDue(state, now)) refresh();
+  const countdown = countdownText(state.next, now);
+  setText('countdown', countdown);
+  setText('devotionCountdown', countdown);
+  if (state.data) markStrip(state.data, state.next, now);
+  if (state.enabled) fireDueAlerts(state, now);
+}
+
+/**
+ * A history move shows the route its fragment names. History pushes are held
+ * back during the call (the move must not add an entry of its own), while the
+ * navigation state's replace-mode rewrites still go through.
+ */
+function followAddress(): void {
+  const setRoute = optionalGlobal<(route: string, updateHistory?: boolean) => void>('setRoute');
+  if (!setRoute) return;
+  const route = window.location.hash.replace(/^#/, '') || 'today';
+  const own = Object.getOwnPropertyDescriptor(history, 'pushState');
+  history.pushState = () => undefined;
+  try {
+    setRoute(route);
+  } catch (error) {
+    console.error('[tavrel] route change failed', error);
+  } finally {
+    if (own) Object.defineProperty(history, 'pushState', own);
+    else delete (history as unknown as { pushState?: unknown }).pushState;
+  }
+}
+
+function wireStrip(): void {
+  stripOf().forEach((button, i) => {
+    button.addEventListener('click', () => {
+      const state = dashboardState();
+      const event = state.data?.events[i];
+      if (event && state.day) showToast(stripNotice(event, state.day.location));
+    });
+  });
+}
+
+function onVisible(): void {
+  if (document.hidden) return;
+  refresh();
+  tick();
+  callLater('renderAgriculture');
+  callLater('paintAlerts');
+  refresh();
+  tick();
+}
+
+function onLocation(): void {
+  refresh();
+  callLater('renderAgriculture');
+  callLater('renderEclipseEvents');
+  callLater('skyLive.draw');
+}
+
+/** Runs once, in the live-dashboard slot of the start order (before the navigation state). */
+export function startDashboard(): void {
+  watchEditing();
+  window.addEventListener('popstate', followAddress);
+  window.addEventListener('hashchange', followAddress);
+
+  dashboardState();
+  wireStrip();
+
+  window.addEventListener(LOCATION_EVENT, onLocation);
+  document.addEventListener('visibilitychange', onVisible);
+  window.addEventListener('pageshow', () => {
+    callLater('paintAlerts');
+    refresh();
+    tick();
+  });
+  window.addEventListener(HOUR_CYCLE_EVENT, refresh);
+  window.addEventListener(ALARM_TIMING_EVENT, refresh);
+
+  callLater('paintAlerts');
+  refresh();
+  tick();
+
+  setInterval(tick, TICK_MS);
+  setInterval(() => {
+    if (!document.hidden) refresh();
+  }, VISIBLE_REFRESH_MS);
+}

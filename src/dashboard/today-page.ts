@@ -1,0 +1,172 @@
+/**
+ * The Today page's painter: the location chip and button, the date ribbon,
+ * the header lines, the sky-now card with its drawn horizon, the next-prayer
+ * card with its strip, and the moon card. It reads the records of the last
+ * repaint and writes text only (the place name is outside text).
+ */
+import { calendarParts, clock } from '../core/time-text';
+import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
+import { catalogByKey, type CalendarCatalogEntry, type CalendarKey } from './calendar-catalogue-data';
+import { compactCalendarDate, platformMonthName } from './calendar-texts';
+import { horizonPlace } from './dashboard-day';
+import { all, setControlValue, text } from './dashboard-dom';
+import type { DashboardState, DayRecords } from './dashboard-state';
+import { dateNum, fmt, todayDate, todayWeekday } from './dashboard-text';
+
+export const WELCOME = 'أهلًا بك';
+export const NO_NEXT_TEXT = 'لا وقت متاح';
+const HOUR_MS = 3_600_000;
+
+/** The location chip and the location button's label, from the current place and the GPS state. */
+export function refreshLocationUi(place: Location, state: Pick<DashboardState, 'autoGps' | 'lastGeo'>): void {
+  const chip = document.querySelector('.location-chip');
+  if (chip) {
+    text('b', place.name, chip);
+    const gps = state.autoGps && state.lastGeo ? ' • GPS' : '';
+    text('small', `${fmt(place.lat, 2)}°، ${fmt(place.lon, 2)}°${gps}`, chip);
+    chip.setAttribute('aria-label', `الموقع الحالي: ${place.name}. اضغط لتغيير إعدادات الموقع`);
+  }
+  const button = document.querySelector('.location-button');
+  if (button) button.setAttribute('aria-label', `الموقع الحالي ${place.name}؛ اضغط للتغيير`);
+}
+
+/** The catalogue row of the Today page's second date card: the chosen key, else the Persian row. */
+export function todayAltItem(key: CalendarKey): CalendarCatalogEntry {
+  return catalogByKey.get(key) ?? (catalogByKey.get('persian') as CalendarCatalogEntry);
+}
+
+/** The three date cards, all read from 12:00 UTC of today's civil date. */
+export function paintDateRibbon(noon: Date, now: Date, zone: string, altKey: CalendarKey): void {
+  const hijri = calendarParts(noon, 'islamic-umalqura', 'UTC');
+  text('.date-primary .date-line b', dateNum(hijri.day));
+  const monthLine = document.querySelector('.date-primary .date-line b + span');
+  if (monthLine) {
+    monthLine.textContent = `/${dateNum(hijri.month)}(${platformMonthName(noon, 'islamic-umalqura')})`;
+    const year = document.createElement('small');
+    year.textContent = `/${dateNum(hijri.year)} هـ`;
+    monthLine.append(year);
+  }
+
+  const alt = todayAltItem(altKey);
+  text('#todayAltCalendarTitle', alt.name);
+  text('#todayAltCalendarValue', compactCalendarDate(alt.key, noon));
+  text('#todayAltCalendarMeta', alt.origin);
+  setControlValue(document.querySelector<HTMLSelectElement>('#todayCalendarSelect'), alt.key);
+
+  text('#todayGregorianValue', compactCalendarDate('gregory', noon));
+  text('#todayGregorianMeta', todayWeekday(now, zone));
+}
+
+/** The router's table of header lines, as far as the dashboard needs it. */
+type RouteRows = Map<string, readonly string[]> | Record<string, unknown>;
+
+/**
+ * The router's `today` row follows the current date at every repaint; the
+ * header lines themselves only while Today is the page shown.
+ */
+export function paintHeader(now: Date, zone: string): void {
+  const line = todayDate(now, zone);
+  const row = [line, WELCOME];
+  const routes = (window as unknown as { routes?: unknown }).routes as RouteRows | undefined;
+  if (routes instanceof Map) routes.set('today', row);
+  else if (routes !== null && typeof routes === 'object' && Object.hasOwn(routes, 'today')) routes.today = row;
+  if (document.getElementById('today')?.classList.contains('active')) {
+    text('#sectionEyebrow', line);
+    text('#sectionTitle', WELCOME);
+  }
+}
+
+/** The method line of the prayer card: fajr angle, asr factor and the isha minutes of the night. */
+export function methodLine(place: Location, day: PrayerDay): string {
+  return `فجر ${fmt(place.fajr)}° • عصر ${fmt(place.asr, 0)}× • عشاء ${day.ramadan ? '١٢٠' : '٩٠'} دقيقة`;
+}
+
+/** The strip's notice for one event. */
+export function stripNotice(event: PrayerEvent, place: Location): string {
+  return `${event.name} — ${clock(event.date, false, place)} حسب الموقع المحدد`;
+}
+
+let stripButtons: HTMLElement[] = [];
+
+/** The six strip buttons, in event order (looked up again if the page lost them). */
+export function stripOf(): readonly HTMLElement[] {
+  if (stripButtons.length !== 6 || !stripButtons[0].isConnected) stripButtons = all('.prayer-strip button');
+  return stripButtons;
+}
+
+/** Today's six times on the strip, the method line, the location button text and the card title. */
+export function paintPrayerCard(place: Location, day: PrayerDay, next: PrayerEvent | null): void {
+  text('.location-button', `⌖ ${place.name} ⌄`);
+  text('.prayer-footer > span', methodLine(place, day));
+  text('.prayer-card h2', next ? next.name : NO_NEXT_TEXT);
+  const buttons = stripOf();
+  day.events.forEach((event, i) => {
+    const button = buttons[i];
+    if (button) text('b', clock(event.date, false, place), button);
+  });
+}
+
+/**
+ * The strip's marks at one instant: `next` on the button whose event has the
+ * next prayer's key (so tomorrow's fajr marks today's fajr), `passed` on every
+ * event already behind. Called by every tick: no allocation, no formatting.
+ */
+export function markStrip(day: PrayerDay, next: PrayerEvent | null, now: number): void {
+  const buttons = stripOf();
+  const nextKey = next ? next.key : null;
+  for (let i = 0; i < buttons.length && i < day.events.length; i++) {
+    const event = day.events[i];
+    buttons[i].classList.toggle('next', event.key === nextKey);
+    buttons[i].classList.toggle('passed', event.date !== null && event.date.getTime() < now);
+  }
+}
+
+/** Places the Sun or the Moon on the drawn horizon and writes its labels. */
+export function updateLiveHorizon(body: 'sun' | 'moon', position: Pick<HorizontalPosition, 'azimuth' | 'altitude'>): void {
+  const el = document.querySelector<HTMLElement>(body === 'sun' ? '.sun-body' : '.moon-body');
+  if (!el) return;
+  const place = horizonPlace(position);
+  el.style.setProperty('--sky-x', `${place.x}%`);
+  el.style.setProperty('--sky-y', `${place.y}%`);
+  el.classList.toggle('sky-body-below', place.below);
+  const name = body === 'sun' ? 'الشمس' : 'القمر';
+  el.setAttribute('aria-label', `${name}: ارتفاع ${fmt(position.altitude)}° وسمت ${fmt(position.azimuth)}°`);
+  text(body === 'sun' ? '#sunAz' : '#moonAz', `سمت ${fmt(position.azimuth)}°`);
+}
+
+/** The sky-now card and its horizon. */
+export function paintSkyNow(day: DayRecords): void {
+  const { sun, moon } = day.snapshot;
+  const values = all('.sky-readout b');
+  [sun, moon].forEach((position, i) => {
+    const value = `${fmt(position.altitude)}°`;
+    if (values[i] && values[i].textContent !== value) values[i].textContent = value;
+  });
+  text('#skyNowMeta', `${clock(day.now, false, day.location)} • ${day.location.name}`);
+  document
+    .querySelector('.sky-viewport')
+    ?.setAttribute('aria-label', `أفق حي محسوب من الموقع والوقت الحاليين؛ الشمس ${fmt(sun.altitude)} درجة، والقمر ${fmt(moon.altitude)} درجة.`);
+  updateLiveHorizon('sun', sun);
+  updateLiveHorizon('moon', moon);
+}
+
+/** The moon card: tonight's verdict, the lit share, the lag, the elongation and the Moon's age. */
+export function paintMoonCard(day: DayRecords): void {
+  const card = document.querySelector<HTMLElement>('.moon-card');
+  if (!card) return;
+  const { snapshot, crescent, newMoon } = day;
+  text('.status-badge', crescent.label, card);
+  const lit = snapshot.illum * 100;
+  const ring = card.querySelector<HTMLElement>('.score-ring');
+  if (ring) {
+    text('b', fmt(lit), ring);
+    text('small', 'إضاءة ٪', ring);
+    ring.style.setProperty('--score', String(Number.isFinite(lit) ? lit : 0));
+  }
+  const stats = all('.mini-stats b', card);
+  const lag = crescent.lag === null ? 'لا مكث بعد الغروب' : `${fmt(crescent.lag)} دقيقة`;
+  const age = newMoon === null ? '—' : `${fmt((day.now.getTime() - newMoon.getTime()) / HOUR_MS)} ساعة`;
+  [lag, `${fmt(snapshot.elongation)}°`, age].forEach((value, i) => {
+    if (stats[i] && stats[i].textContent !== value) stats[i].textContent = value;
+  });
+}
