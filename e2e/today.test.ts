@@ -299,7 +299,9 @@ test.describe('accessibility and looks', () => {
       await page.setViewportSize({ width, height: 800 });
       await openApp(page);
       await expect(page.locator(card)).toHaveText('الظهر');
-      const result = await new AxeBuilder({ page }).include('#today').analyze();
+      // The axe package carries its own copy of the Playwright types; the page is the same object.
+      const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+      const result = await new AxeBuilder({ page: axePage }).include('#today').analyze();
       const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     });
