@@ -76,7 +76,7 @@ describe('text values', () => {
 describe('folding', () => {
   const cases = [
     ['Arabic', 'DESCRIPTION:' + 'موعد محسوب لموقع مكة المكرمة؛ المنطقة الزمنية Asia/Riyadh. '.repeat(4)],
-    ['Arabic with marks', 'SUMMARY:' + 'أدِّ السُّنَّةَ '.repeat(12)],
+    ['Arabic with marks', 'SUMMARY:' + 'أدِّ السُّنَّةَ '.repeat(12)],
     ['emoji sequences', 'LOCATION:' + 'a👨‍👩‍👧‍👦🇸🇦❤️'.repeat(10)],
     ['ASCII', 'X:' + 'abcdefghij'.repeat(20)],
     ['odd offset', 'X:' + 'ب'.repeat(3) + 'x' + '😀'.repeat(40)],
@@ -159,9 +159,11 @@ describe('calendarText', () => {
       const isSunnah = event.summary === 'سنة الفجر';
       expect(event.description).toBe(
         'موعد محسوب لموقع مكة المكرمة؛ المنطقة الزمنية Asia/Riyadh. راجع المواقيت المحلية. ' +
-          (isSunnah ? 'تذكير للنافلة؛ أدِّ السنة البعدية بعد الفريضة. ' : '') +
+          (isSunnah ? 'تذكير للنافلة؛ أدِّ السنة البعدية بعد الفريضة. ' : '') +
           'هذه نسخة ثابتة؛ أعد التصدير عند تغيير الموقع أو الإعدادات.',
       );
+      // The marks stand as the text writes them: shadda, then kasra (not the canonical order).
+      if (isSunnah) expect(event.description).toContain('\u0623\u062f\u0651\u0650 \u0627\u0644\u0633\u0646\u0629');
     }
     const fajr = new ICAL.Event(cal.getFirstSubcomponent('vevent')!);
     expect(fajr.startDate.toJSDate().toISOString()).toBe('2026-09-04T01:43:00.000Z');

@@ -117,7 +117,7 @@ export function alertUid(event: AlertEvent & { date: Date }, place: CalendarPlac
 
 function description(event: AlertEvent, place: CalendarPlace): string {
   let text = `موعد محسوب لموقع ${place.name}؛ المنطقة الزمنية ${place.zone}. راجع المواقيت المحلية. `;
-  if (event.group === SUNNAH_GROUP) text += 'تذكير للنافلة؛ أدِّ السنة البعدية بعد الفريضة. ';
+  if (event.group === SUNNAH_GROUP) text += 'تذكير للنافلة؛ أدِّ السنة البعدية بعد الفريضة. ';
   return text + 'هذه نسخة ثابتة؛ أعد التصدير عند تغيير الموقع أو الإعدادات.';
 }
 
