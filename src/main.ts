@@ -11,6 +11,8 @@ import { startLunarCalc } from './core/lunar-calc';
 import { startCalendarCore } from './core/calendar-core';
 import { startNotices } from './shell/notices';
 import { startMoreDialog } from './shell/more-dialog';
+import { startFirstRoute, startRouter } from './shell/router';
+import { startNavigationState } from './shell/navigation-state';
 import { startReadingDialog } from './shell/reading-dialog';
 import { startDownloadLink } from './shell/download-link';
 import { startServiceWorker } from './shell/sw-register';
@@ -37,6 +39,9 @@ const steps: Step[] = [
   // app: router and navigation wiring, follow-ups page, first route and reveal,
   //      youth canvas, calendar-cycle scene, notice bar, eclipse explorer,
   //      heritage pages, more-sections dialog, resize redraws, assistant
+  ['router', startRouter],
+  // follow-ups page (painted before the first route is applied)
+  ['first-route', startFirstRoute],
   ['notices', startNotices],
   ['more-dialog', startMoreDialog],
   ['download-link', startDownloadLink],
@@ -47,7 +52,9 @@ const steps: Step[] = [
   ['calendar-dates', startCalendarDates],
   // phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
-  // navigation state (registers its listeners last)
+  // navigation state: its popstate / hashchange listeners must come after every
+  // other module's (the dashboard's route-from-address listener runs first)
+  ['navigation-state', startNavigationState],
   ['reading-dialog', startReadingDialog],
   ['service-worker', startServiceWorker],
 ];

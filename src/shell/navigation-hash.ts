@@ -80,15 +80,20 @@ export function isSubTabbedSkyTab(tab: SkyTab): tab is SubTabbedSkyTab {
 }
 
 /**
- * A parsed fragment. `tab` is the page's tab for the tabbed routes, `celestial`
- * the sky tab, `subTab` the moon or heritage sub-tab. Tab and sub-tab words are
- * kept as written (the page decides whether a control carries them); only the
- * route and the sky tab are checked.
+ * A parsed fragment: the route and, as the route asks, its tab (`calendar`,
+ * `followups`, `youth`) or its sky tab (`celestial`) with the moon or heritage
+ * sub-tab. Tab and sub-tab words are kept as written (the page decides whether
+ * a control carries them); only the route and the sky tab are checked.
  */
-export type NavigationState =
-  | { readonly route: 'today' | 'prayer' | 'worship' | 'localization' | 'assistant' }
-  | { readonly route: TabbedRoute; readonly tab: string }
-  | { readonly route: 'celestial'; readonly celestial: SkyTab; readonly subTab?: string };
+export interface NavigationState {
+  readonly route: RouteName;
+  readonly calendar?: string;
+  readonly followups?: string;
+  readonly youth?: string;
+  readonly celestial?: SkyTab;
+  readonly moon?: string;
+  readonly heritage?: string;
+}
 
 /** Fragment segments: a leading `#` dropped, split at `/`, empty segments dropped. */
 export function segmentsOf(hash: string): string[] {
@@ -118,13 +123,22 @@ export function parseHash(hash: string): NavigationState {
   if (legacy !== undefined) return { route: 'celestial', celestial: legacy };
   if (!isRouteName(first)) return { route: 'today' };
 
-  if (first === 'celestial') {
-    const celestial = second !== undefined && isSkyTab(second) ? second : DEFAULT_SKY_TAB;
-    if (!isSubTabbedSkyTab(celestial)) return { route: 'celestial', celestial };
-    return { route: 'celestial', celestial, subTab: third ?? skySubTabOf(celestial).fallback };
+  switch (first) {
+    case 'celestial': {
+      const celestial = second !== undefined && isSkyTab(second) ? second : DEFAULT_SKY_TAB;
+      if (celestial === 'moon') return { route: first, celestial, moon: third ?? skySubTabOf('moon').fallback };
+      if (celestial === 'heritage') return { route: first, celestial, heritage: third ?? skySubTabOf('heritage').fallback };
+      return { route: first, celestial };
+    }
+    case 'calendar':
+      return { route: first, calendar: second ?? routeTabOf(first).fallback };
+    case 'followups':
+      return { route: first, followups: second ?? routeTabOf(first).fallback };
+    case 'youth':
+      return { route: first, youth: second ?? routeTabOf(first).fallback };
+    default:
+      return { route: first };
   }
-  if (isTabbedRoute(first)) return { route: first, tab: second ?? routeTabOf(first).fallback };
-  return { route: first };
 }
 
 /** The first view at start, before the navigation state has run. */

@@ -7,6 +7,9 @@ import type { LunarCalcApi } from '../core/lunar-calc';
 import type { CalendarPrebootState } from '../shell/early/preboot';
 import type { PrayerAlertsApi } from '../alerts/prayer-alerts';
 import type { AlarmTiming } from '../alerts/types';
+import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
+import type { HeaderLines } from '../shell/routes-data';
+import type { CalendarNavigationApi } from '../shell/navigation-state';
 
 export {};
 
@@ -26,6 +29,16 @@ declare global {
     CalendarPrebootState?: CalendarPrebootState;
     /** Alert list of a day, the alarm timing in force, the iCalendar export. */
     PrayerAlerts: PrayerAlertsApi;
+    /** The router: show a route (or a sky tab for `celestial` and the old sky words) or one sky tab. */
+    setRoute: (route: string, updateHistory?: boolean) => void;
+    setCelestialTab: (tab: string, updateHistory?: boolean) => void;
+    initialNavigation: () => InitialView;
+    drawSky: () => void;
+    /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
+    routes: Map<RouteName, HeaderLines>;
+    celestialPanes: ReadonlyMap<SkyTab, string>;
+    /** Address and tab-scoped store of the shown view; absent when its module failed to start. */
+    CalendarNavigation?: CalendarNavigationApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
   }

@@ -1,0 +1,204 @@
+/**
+ * The router: one view of the page at a time. A view is a route, or one of the
+ * eight sky tabs of the sky route, each with its own section. Showing a view
+ * marks its section and controls, writes the header's two lines, closes the
+ * more-sections dialog, marks the phone's More button, starts the view's scene
+ * 40 ms later, scrolls to the top and records the view in the history.
+ *
+ * The view shown is carried by the page itself (classes `active`,
+ * `aria-selected`) plus the last sky tab; the navigation state reads it back
+ * from there to write the full `#route/tab/subtab` address.
+ */
+import { closeMoreDialog } from './more-dialog';
+import { publish } from './publish';
+import { readKeptFragment } from './navigation-store';
+import { firstView, isRouteName, isSkyTab, LEGACY_SKY_WORDS, type InitialView, type RouteName, type SkyTab } from './navigation-hash';
+import { MORE_ROUTES, ROUTE_HEADERS, SKY_PANES, TODAY_EYEBROW_FALLBACK, WELCOME_TITLE, type HeaderLines } from './routes-data';
+import { callScreen, startRouteScene, startSkyScene } from './scene-start';
+
+/**
+ * Header lines per route, in route order. The Today row is the date of the
+ * day: the pre-boot's at start, rewritten by the dashboard at every repaint.
+ */
+export const routes = new Map<RouteName, HeaderLines>([['today', [TODAY_EYEBROW_FALLBACK, WELCOME_TITLE]], ...ROUTE_HEADERS]);
+
+/** Sky tab to the id of its section. */
+export const celestialPanes: ReadonlyMap<SkyTab, string> = new Map(SKY_PANES);
+
+/** The sky tab the sky route opens on; it keeps its value while other routes are shown. */
+let celestialTab: SkyTab = 'moon';
+
+/** Above zero while the navigation state re-applies a view: that move is not a new entry. */
+let pushSuppression = 0;
+
+export function shownCelestialTab(): SkyTab {
+  return celestialTab;
+}
+
+/** Runs `action` with the router's history pushes off; the queued address rewrite still happens. */
+export function suppressHistoryPushes<T>(action: () => T): T {
+  pushSuppression += 1;
+  try {
+    return action();
+  } finally {
+    pushSuppression -= 1;
+  }
+}
+
+function todayRowFromPreboot(): HeaderLines {
+  const row: unknown = window.CalendarPrebootState?.todayRoute;
+  if (Array.isArray(row) && typeof row[0] === 'string' && typeof row[1] === 'string') return [row[0], row[1]];
+  return [TODAY_EYEBROW_FALLBACK, WELCOME_TITLE];
+}
+
+function showSection(id: string): boolean {
+  let wasShown = false;
+  for (const page of document.querySelectorAll('.page')) {
+    const on = page.id === id;
+    if (on && page.classList.contains('active')) wasShown = true;
+    page.classList.toggle('active', on);
+  }
+  return wasShown;
+}
+
+function markRouteControls(route: RouteName): void {
+  for (const control of document.querySelectorAll('[data-route]')) {
+    control.classList.toggle('active', control.getAttribute('data-route') === route);
+  }
+}
+
+function markSkyTabControls(tab: SkyTab): void {
+  for (const control of document.querySelectorAll('[data-celestial-tab]')) {
+    const on = control.getAttribute('data-celestial-tab') === tab;
+    control.classList.toggle('active', on);
+    if (control.getAttribute('role') === 'tab') control.setAttribute('aria-selected', on ? 'true' : 'false');
+  }
+}
+
+function writeHeader(route: RouteName): void {
+  const lines = routes.get(route);
+  if (!lines) return;
+  const eyebrow = document.getElementById('sectionEyebrow');
+  const title = document.getElementById('sectionTitle');
+  if (eyebrow) eyebrow.textContent = lines[0];
+  if (title) title.textContent = lines[1];
+}
+
+function markMore(route: RouteName): void {
+  document.getElementById('openMore')?.classList.toggle('more-active', MORE_ROUTES.has(route));
+}
+
+function scrollToTop(): void {
+  window.scrollTo({ top: 0, behavior: 'smooth' });
+}
+
+/**
+ * One entry per move to another view. Re-choosing the view already shown adds
+ * none, and neither does an address that already names the view.
+ */
+function pushView(fragment: string, wasShown: boolean): void {
+  if (pushSuppression > 0 || wasShown || window.location.hash === fragment) return;
+  window.history.pushState(null, '', fragment);
+}
+
+/**
+ * The navigation state rewrites the entry to the full `#route/tab/subtab` form
+ * once the whole click (or call) is over, so it sees the final view, and before
+ * any timer can show another one.
+ */
+function queueSync(): void {
+  queueMicrotask(() => {
+    const navigation: unknown = window.CalendarNavigation;
+    const sync = (navigation as { sync?: unknown } | undefined)?.sync;
+    if (typeof sync === 'function') sync.call(navigation, 'replace');
+  });
+}
+
+/** Shows a route, or a sky tab for the sky route or an old sky word. Unknown words change nothing. */
+export function setRoute(route: unknown, updateHistory = true): void {
+  if (typeof route !== 'string') return;
+  const legacy = LEGACY_SKY_WORDS.get(route);
+  if (legacy !== undefined) celestialTab = legacy;
+  if (legacy !== undefined || route === 'celestial') {
+    setCelestialTab(celestialTab, updateHistory);
+    return;
+  }
+  if (!isRouteName(route) || !routes.has(route)) return;
+
+  const wasShown = showSection(route);
+  markRouteControls(route);
+  writeHeader(route);
+  closeMoreDialog();
+  markMore(route);
+  startRouteScene(route);
+  scrollToTop();
+  if (updateHistory) {
+    pushView(`#${route}`, wasShown);
+    queueSync();
+  }
+}
+
+/** Shows one sky tab. Unknown tabs change nothing. */
+export function setCelestialTab(tab: unknown, updateHistory = true): void {
+  if (typeof tab !== 'string' || !isSkyTab(tab)) return;
+  const paneId = celestialPanes.get(tab);
+  if (paneId === undefined) return;
+
+  celestialTab = tab;
+  const wasShown = showSection(paneId);
+  markRouteControls('celestial');
+  markSkyTabControls(tab);
+  writeHeader('celestial');
+  closeMoreDialog();
+  markMore('celestial');
+  startSkyScene(tab);
+  if (updateHistory) {
+    pushView(tab === 'moon' ? '#celestial' : `#${tab}`, wasShown);
+    queueSync();
+  }
+  scrollToTop();
+}
+
+/** The first view: from the address fragment, else from the kept one (none when the store cannot be read). */
+export function initialNavigation(): InitialView {
+  return firstView(window.location.hash || readKeptFragment());
+}
+
+/** The sky tab's starter: the sky dome draws when it exists. */
+export function drawSky(): void {
+  callScreen('skyLive', 'draw');
+}
+
+/** Publishes the router and wires the route and sky-tab controls present in the page now. */
+export function startRouter(): void {
+  routes.set('today', todayRowFromPreboot());
+  publish('routes', routes);
+  publish('celestialPanes', celestialPanes);
+  publish('setRoute', setRoute);
+  publish('setCelestialTab', setCelestialTab);
+  publish('initialNavigation', initialNavigation);
+  publish('drawSky', drawSky);
+
+  for (const control of document.querySelectorAll('[data-route]')) {
+    control.addEventListener('click', () => setRoute(control.getAttribute('data-route')));
+  }
+  for (const control of document.querySelectorAll('[data-celestial-tab]')) {
+    control.addEventListener('click', () => setCelestialTab(control.getAttribute('data-celestial-tab')));
+  }
+}
+
+/**
+ * Applies the first view without touching the history (no entry, no rewrite),
+ * then reveals the stage that the pre-boot kept hidden for a start route other
+ * than Today. The reveal happens even when applying the view failed.
+ */
+export function startFirstRoute(): void {
+  try {
+    const view = initialNavigation();
+    if (view.route === 'celestial') setCelestialTab(view.celestial, false);
+    else setRoute(view.route, false);
+  } finally {
+    const reveal: unknown = window.CalendarPrebootReveal;
+    if (typeof reveal === 'function') reveal();
+  }
+}
