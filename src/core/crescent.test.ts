@@ -259,6 +259,25 @@ describe('bad input', () => {
     }
   });
 
+  it.each([
+    [place(90, 0, 'UTC'), '2026-06-21'],
+    [place(-90, 180, 'UTC'), '2026-06-21'],
+    [place(90, -180, 'UTC'), '2026-12-21'],
+    [place(-90, 0, 'UTC'), '2026-12-21'],
+  ])('at a pole %o on %s (midnight sun or polar night) the evening has no sunset', (p, day) => {
+    const e = evening(day, p);
+    expectRefusal(e, TEXT.noSunset);
+    expect(e.lag).toBeNull();
+  });
+
+  it.each(['2026-03-20', '2026-09-23', '2026-02-18'])('at the poles on %s every verdict is a text, never a failure', (day) => {
+    for (const p of [place(90, 0, 'UTC'), place(-90, 180, 'UTC')]) {
+      const e = evening(day, p);
+      expect(e.label).not.toBe('');
+      expect(e.reason).not.toBe('');
+    }
+  });
+
   it('a broken obstruction counts as a flat horizon', () => {
     expect(evening('2026-02-18', MECCA, Number.NaN)).toEqual(evening('2026-02-18', MECCA, 0));
   });
