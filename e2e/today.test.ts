@@ -313,3 +313,52 @@ test.describe('accessibility and looks', () => {
     await screenshots(page, 'today');
   });
 });
+
+test.describe('a repaint while another page is shown', () => {
+  // Ten seconds before midnight in Mecca.
+  test.use({ clock: 'install', now: '2026-09-04T20:59:50Z' });
+
+  test('keeps that page header but refreshes the Today row', async ({ page }) => {
+    await openApp(page, '#prayer');
+    await expect(page.locator('section#prayer')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#sectionTitle')).toHaveText('الصلاة والتحقق البصري');
+    await page.clock.runFor(12_000);
+    await expect(page.locator('#todayGregorianValue')).toContainText('٥/');
+    await expect(page.locator('#sectionTitle')).toHaveText('الصلاة والتحقق البصري');
+    await page.locator('.side-nav [data-route="today"]').click();
+    const longDate = new Intl.DateTimeFormat('ar-SA', { calendar: 'gregory', timeZone: 'Asia/Riyadh', day: 'numeric', month: 'long', year: 'numeric' }).format(
+      new Date('2026-09-05T09:00:00Z'),
+    );
+    await expect(page.locator('#sectionEyebrow')).toHaveText(longDate);
+    await expect(page.locator('#sectionTitle')).toHaveText('أهلًا بك');
+  });
+});
+
+test.describe('with the router', () => {
+  test('the Prayer page shows the same times as the Today strip', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator(card)).toHaveText('الظهر');
+    const today = await page.locator('.prayer-strip button b').allTextContents();
+    const prayer = await page.locator('#prayer .time-row button b').allTextContents();
+    expect(today).toHaveLength(6);
+    expect(prayer).toEqual(today);
+  });
+
+  test('a history move to a legacy word shows its tab without adding an entry of its own', async ({ page }) => {
+    await openApp(page);
+    const before = await page.evaluate(() => history.length);
+    await page.evaluate(() => {
+      window.location.hash = 'crescent';
+    });
+    await expect(page.locator('section#celestial-moon')).toHaveClass(/\bactive\b/);
+    // The fragment assignment itself adds one entry; the route change adds none.
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    await page.goBack();
+    await expect(page.locator('section#today')).toHaveClass(/\bactive\b/);
+    // A fragment with a slash that names no route changes nothing.
+    await page.evaluate(() => {
+      window.location.hash = 'nowhere/else';
+    });
+    await expect(page.locator('section#today')).toHaveClass(/\bactive\b/);
+  });
+});

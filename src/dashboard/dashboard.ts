@@ -25,8 +25,11 @@ import { dateISO } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
 import { optionalGlobal } from '../shell/publish';
 import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
+import { connectCalendarDates, todayAltItem } from './calendar-dates';
 import { watchEditing } from './dashboard-dom';
 import { dashboardState, storeSent, type DashboardState, type DayRecords } from './dashboard-state';
+import { paintPrayerPage, startPrayerPage } from './prayer-page';
+import { paintWorshipPage, startWorshipPage } from './worship-page';
 import {
   markStrip,
   paintDateRibbon,
@@ -136,9 +139,11 @@ export function refresh(): void {
   const data = state.data as PrayerDay;
 
   callLater('paintAlarmTiming');
-  paint('date ribbon', () => paintDateRibbon(noonOf(state.todayKey), now, place.zone, state.todayAltCalendar));
+  paint('date ribbon', () => paintDateRibbon(noonOf(state.todayKey), now, place.zone, todayAltItem()));
   paint('header', () => paintHeader(now, place.zone));
   paint('prayer card', () => paintPrayerCard(place, data, state.next));
+  paint('prayer page', () => paintPrayerPage(state));
+  paint('worship page', () => paintWorshipPage(state));
   paint('sky now', () => paintSkyNow(day));
   paint('moon card', () => paintMoonCard(day));
 
@@ -245,11 +250,15 @@ function onLocation(): void {
 /** Runs once, in the live-dashboard slot of the start order (before the navigation state). */
 export function startDashboard(): void {
   watchEditing();
+  startPrayerPage();
   window.addEventListener('popstate', followAddress);
   window.addEventListener('hashchange', followAddress);
 
   dashboardState();
+  // The Today page's calendar choice repaints the whole day.
+  connectCalendarDates({ refresh, renderAgriculture: () => callLater('renderAgriculture') });
   wireStrip();
+  startWorshipPage();
 
   window.addEventListener(LOCATION_EVENT, onLocation);
   document.addEventListener('visibilitychange', onVisible);

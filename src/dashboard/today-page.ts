@@ -6,7 +6,7 @@
  */
 import { calendarParts, clock } from '../core/time-text';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
-import { catalogByKey, type CalendarCatalogEntry, type CalendarKey } from './calendar-catalogue-data';
+import type { CalendarCatalogEntry } from './calendar-catalogue-data';
 import { compactCalendarDate, platformMonthName } from './calendar-texts';
 import { horizonPlace } from './dashboard-day';
 import { all, setControlValue, text } from './dashboard-dom';
@@ -30,13 +30,8 @@ export function refreshLocationUi(place: Location, state: Pick<DashboardState, '
   if (button) button.setAttribute('aria-label', `الموقع الحالي ${place.name}؛ اضغط للتغيير`);
 }
 
-/** The catalogue row of the Today page's second date card: the chosen key, else the Persian row. */
-export function todayAltItem(key: CalendarKey): CalendarCatalogEntry {
-  return catalogByKey.get(key) ?? (catalogByKey.get('persian') as CalendarCatalogEntry);
-}
-
 /** The three date cards, all read from 12:00 UTC of today's civil date. */
-export function paintDateRibbon(noon: Date, now: Date, zone: string, altKey: CalendarKey): void {
+export function paintDateRibbon(noon: Date, now: Date, zone: string, alt: CalendarCatalogEntry): void {
   const hijri = calendarParts(noon, 'islamic-umalqura', 'UTC');
   text('.date-primary .date-line b', dateNum(hijri.day));
   const monthLine = document.querySelector('.date-primary .date-line b + span');
@@ -47,7 +42,6 @@ export function paintDateRibbon(noon: Date, now: Date, zone: string, altKey: Cal
     monthLine.append(year);
   }
 
-  const alt = todayAltItem(altKey);
   text('#todayAltCalendarTitle', alt.name);
   text('#todayAltCalendarValue', compactCalendarDate(alt.key, noon));
   text('#todayAltCalendarMeta', alt.origin);
