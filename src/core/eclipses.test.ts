@@ -326,6 +326,24 @@ describe('lunar eclipses', () => {
   });
 });
 
+describe('skipping the local search where the discs cannot touch', () => {
+  // The shortcut may only save time: with or without it, every place gets the same records.
+  const { mayReach: _skip, ...plainSearches } = astronomySearches;
+  const grid: SkyPlace[] = [];
+  for (let lat = -75; lat <= 75; lat += 25) for (let lon = -180; lon < 180; lon += 40) grid.push(place(lat, lon, 'UTC'));
+
+  it.each([2026, 2027, 2030])('%i: the grid of places sees the same eclipses with and without it', (year) => {
+    let reached = 0;
+    for (const p of grid) {
+      const plain = eclipseYear(year, p, plainSearches);
+      expect(eclipseYear(year, p)).toEqual(plain);
+      reached += plain.filter((r) => r.type === 'solar' && r.local).length;
+    }
+    // Some of the grid lies inside each year's shadows, so the comparison means something.
+    expect(reached).toBeGreaterThan(5);
+  });
+});
+
 describe('the eclipse cache', () => {
   it('returns the cached list itself, for the current place by default', () => {
     const first = eclipses(2026);
