@@ -18,6 +18,7 @@ import { startDownloadLink } from './shell/download-link';
 import { startServiceWorker } from './shell/sw-register';
 import { startPrayerAlerts } from './alerts/prayer-alerts';
 import { startCalendarDates } from './dashboard/calendar-dates';
+import { startDashboard } from './dashboard/dashboard';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -50,6 +51,7 @@ const steps: Step[] = [
   // push alerts, prayer sounds, in-page alerts off for the visit
   // live dashboard (the Calendar page's dates pane paints before the first repaint)
   ['calendar-dates', startCalendarDates],
+  ['dashboard', startDashboard],
   // phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
   // navigation state: its popstate / hashchange listeners must come after every
