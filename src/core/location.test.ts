@@ -200,6 +200,19 @@ describe('the current place', () => {
     expect(location()).toEqual(mecca);
   });
 
+  it('reads a stored record with texts for numbers and further fields as a valid place', () => {
+    storage.data.set(
+      'calendar.location',
+      '{"extra":1,"lat":"30","name":5,"asr":"2","__proto__":{"polluted":true},"zone":"Asia/Dubai"}',
+    );
+    loadStoredSettings();
+    const place = location();
+    expect(place).toEqual({ ...mecca, name: '5', lat: 30, asr: 2, zone: 'Asia/Dubai', extra: 1 });
+    expect(Object.keys(place)).toEqual([...Object.keys(mecca), 'extra']);
+    expect(Object.getPrototypeOf(place)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('starts with the defaults when the storage throws', () => {
     useStorage(throwing);
     loadStoredSettings();
