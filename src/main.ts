@@ -19,6 +19,10 @@ import { startServiceWorker } from './shell/sw-register';
 import { startPrayerAlerts } from './alerts/prayer-alerts';
 import { startCalendarDates } from './dashboard/calendar-dates';
 import { startDashboard } from './dashboard/dashboard';
+import { startLocationDialog } from './dashboard/location-dialog';
+import { startTheme } from './dashboard/theme';
+import { startHourCycleButton } from './dashboard/hour-cycle-button';
+import { startCameraDialog } from './dashboard/camera-dialog';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -51,6 +55,10 @@ const steps: Step[] = [
   // push alerts, prayer sounds, in-page alerts off for the visit
   // live dashboard (the Calendar page's dates pane paints before the first repaint)
   ['calendar-dates', startCalendarDates],
+  ['location-dialog', startLocationDialog],
+  ['theme', startTheme],
+  ['hour-cycle', startHourCycleButton],
+  ['camera-dialog', startCameraDialog],
   ['dashboard', startDashboard],
   // phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
