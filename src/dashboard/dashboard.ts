@@ -23,6 +23,7 @@ import { CoreError, type AlertEvent, type Location, type PrayerDay } from '../co
 import { worship } from '../core/worship-times';
 import { dateISO } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
+import { setRoute, suppressHistoryPushes } from '../shell/router';
 import { optionalGlobal } from '../shell/publish';
 import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
 import { connectCalendarDates, todayAltItem } from './calendar-dates';
@@ -200,23 +201,18 @@ export function tick(): void {
 }
 
 /**
- * A history move shows the route its fragment names. History pushes are held
- * back during the call (the move must not add an entry of its own), while the
- * navigation state's replace-mode rewrites still go through.
+ * A history move shows the route its fragment names, with the router's
+ * history pushes held back (the move must not add an entry of its own); the
+ * navigation state's replace-mode rewrite still happens. A fragment with a
+ * "/" names no route and changes nothing here: the navigation state, whose
+ * listeners run after this one, restores the full view.
  */
 function followAddress(): void {
-  const setRoute = optionalGlobal<(route: string, updateHistory?: boolean) => void>('setRoute');
-  if (!setRoute) return;
   const route = window.location.hash.replace(/^#/, '') || 'today';
-  const own = Object.getOwnPropertyDescriptor(history, 'pushState');
-  history.pushState = () => undefined;
   try {
-    setRoute(route);
+    suppressHistoryPushes(() => setRoute(route));
   } catch (error) {
     console.error('[tavrel] route change failed', error);
-  } finally {
-    if (own) Object.defineProperty(history, 'pushState', own);
-    else delete (history as unknown as { pushState?: unknown }).pushState;
   }
 }
 

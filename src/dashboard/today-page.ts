@@ -5,6 +5,7 @@
  * repaint and writes text only (the place name is outside text).
  */
 import { calendarParts, clock } from '../core/time-text';
+import { routes } from '../shell/router';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
 import type { CalendarCatalogEntry } from './calendar-catalogue-data';
 import { compactCalendarDate, platformMonthName } from './calendar-texts';
@@ -51,19 +52,13 @@ export function paintDateRibbon(noon: Date, now: Date, zone: string, alt: Calend
   text('#todayGregorianMeta', todayWeekday(now, zone));
 }
 
-/** The router's table of header lines, as far as the dashboard needs it. */
-type RouteRows = Map<string, readonly string[]> | Record<string, unknown>;
-
 /**
  * The router's `today` row follows the current date at every repaint; the
  * header lines themselves only while Today is the page shown.
  */
 export function paintHeader(now: Date, zone: string): void {
   const line = todayDate(now, zone);
-  const row = [line, WELCOME];
-  const routes = (window as unknown as { routes?: unknown }).routes as RouteRows | undefined;
-  if (routes instanceof Map) routes.set('today', row);
-  else if (routes !== null && typeof routes === 'object' && Object.hasOwn(routes, 'today')) routes.today = row;
+  routes.set('today', [line, WELCOME]);
   if (document.getElementById('today')?.classList.contains('active')) {
     text('#sectionEyebrow', line);
     text('#sectionTitle', WELCOME);
