@@ -54,6 +54,8 @@ describe('month grids', () => {
     ['gregory', '2024-02-29', 'a leap February'],
     ['gregory', '2026-08-31', 'August 2026 starts on a Saturday'],
     ['islamic-umalqura', '0622-07-19', 'the first shown day'],
+    ['persian', '4999-12-31', 'the last day: its next month lies beyond the range'],
+    ['islamic-umalqura', '4999-12-31', 'the last day in the Hijri grid'],
   ];
   it.each(cases)('%s %s (%s)', (calendar, iso, _why) => {
     const selected = noon(iso);
@@ -81,6 +83,8 @@ describe('month grids', () => {
     expect(monthGrid(noon('2026-04-01'), 'persian')).toMatchObject({ blanks: 0 });
     expect(monthGrid(noon('2026-04-01'), 'persian').days).toHaveLength(31);
     expect(monthGrid(noon('2026-02-10'), 'gregory').meta).toBe('الشهر ٢٨ يومًا • السنة غير كبيسة');
+    // no month line where the next month cannot be converted, yet the grid is whole
+    expect(monthGrid(noon('4999-12-31'), 'persian').meta).toBe('');
   });
 });
 

@@ -5,7 +5,7 @@
  * always the instant 12:00 UTC of a Gregorian civil day and is read in UTC.
  */
 import { dateFormat } from '../core/intl-format';
-import { calendarDate, calendarParts, format } from '../core/time-text';
+import { calendarDate, calendarParts } from '../core/time-text';
 import { CoreError, CORE_MESSAGES } from '../core/types';
 import {
   calendarCatalog,
@@ -16,7 +16,7 @@ import {
   type ConverterSource,
 } from './calendar-catalogue-data';
 import { calendarDisplay, dateNum, monthsInYear, standardCalendarDate } from './calendar-texts';
-import { calendarMonthMeta } from './calendar-month-info';
+import { calendarMonthInfo, calendarMonthMeta, monthMetaText, type MonthInfo } from './calendar-month-info';
 
 const DAY_MS = 86_400_000;
 
@@ -83,10 +83,17 @@ function monthTitle(date: Date, calendar: GridCalendar): string {
   return dateFormat('ar-SA', { calendar, numberingSystem: 'arab', timeZone: 'UTC', month: 'long', year: 'numeric' }).format(date);
 }
 
+/** The core's long date formatter (as `format` builds it), taken once per grid. */
+function longDateFormat(calendar: GridCalendar): Intl.DateTimeFormat {
+  return dateFormat('ar-SA-u-nu-arab', { calendar, timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+}
+
 /**
- * The month of the selected day in one grid calendar. Day 1 is found by
- * stepping back (day − 1) civil days, which lands on the same day that
- * converting day 1 of that month would give, for a fraction of the readings.
+ * The month of the selected day in one grid calendar. Day 1 lies (day − 1)
+ * civil days back, the same day that converting day 1 of that month gives;
+ * the month's length comes from the month information its line needs
+ * anyway. Only when that cannot be computed (a next month beyond the
+ * conversion range) are the days read one by one until the month changes.
  */
 export function monthGrid(selected: Date, calendar: GridCalendar): MonthGrid {
   const p = calendarParts(selected, calendar, 'UTC');
@@ -95,14 +102,24 @@ export function monthGrid(selected: Date, calendar: GridCalendar): MonthGrid {
   const weekday = first.getUTCDay();
   // The Persian week begins on Saturday, the others on Sunday.
   const blanks = calendar === 'persian' ? (weekday + 1) % 7 : weekday;
+  let info: MonthInfo | null = null;
+  try {
+    info = calendarMonthInfo(calendar, selected);
+  } catch {
+    info = null;
+  }
+  const labels = longDateFormat(calendar);
   const days: GridDay[] = [];
   for (let d = 0; d <= 30; d++) {
     const date = new Date(first.getTime() + d * DAY_MS);
-    const q = calendarParts(date, calendar, 'UTC');
-    if (q.month !== p.month || q.year !== p.year) break;
-    days.push({ date, day: q.day, text: dateNum(q.day), label: format(date, calendar, 'UTC'), selected: sameDay(date, selected) });
+    if (info ? d >= info.days : !sameMonth(calendarParts(date, calendar, 'UTC'), p)) break;
+    days.push({ date, day: d + 1, text: dateNum(d + 1), label: labels.format(date), selected: sameDay(date, selected) });
   }
-  return { calendar, title: monthTitle(selected, calendar), meta: calendarMonthMeta(calendar, selected), blanks, days };
+  return { calendar, title: monthTitle(selected, calendar), meta: info ? monthMetaText(info) : '', blanks, days };
+}
+
+function sameMonth(a: { year: number; month: number }, b: { year: number; month: number }): boolean {
+  return a.year === b.year && a.month === b.month;
 }
 
 /** A converter source from a select's value; anything else is the Gregorian calendar. */

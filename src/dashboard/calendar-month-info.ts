@@ -168,11 +168,15 @@ export function calendarMonthInfo(key: CalendarKey, date: Date): MonthInfo {
   }
 }
 
-/** "الشهر ٣٠ يومًا • السنة كبيسة", or the empty text when it cannot be computed. */
+/** "الشهر ٣٠ يومًا • السنة كبيسة" */
+export function monthMetaText(info: MonthInfo): string {
+  return `الشهر ${dateNum(info.days)} يومًا • السنة ${info.leap ? 'كبيسة' : 'غير كبيسة'}`;
+}
+
+/** The month line of a date, or the empty text when it cannot be computed. */
 export function calendarMonthMeta(key: CalendarKey, date: Date): string {
   try {
-    const info = calendarMonthInfo(key, date);
-    return `الشهر ${dateNum(info.days)} يومًا • السنة ${info.leap ? 'كبيسة' : 'غير كبيسة'}`;
+    return monthMetaText(calendarMonthInfo(key, date));
   } catch {
     return '';
   }
