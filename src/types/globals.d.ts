@@ -7,6 +7,7 @@ import type { LunarCalcApi } from '../core/lunar-calc';
 import type { CalendarPrebootState } from '../shell/early/preboot';
 import type { PrayerAlertsApi } from '../alerts/prayer-alerts';
 import type { AlarmTiming } from '../alerts/types';
+import type { HourCycle, Location as Place } from '../core/types';
 import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
 import type { CalendarNavigationApi } from '../shell/navigation-state';
@@ -44,6 +45,10 @@ declare global {
   }
 
   interface WindowEventMap {
+    /** Sent by every `setLocation` that passed validation; the detail is a copy of the new place. */
+    'calendar-location': CustomEvent<Place>;
+    /** Sent by every `setHourCycle`; listeners read the new cycle from `CalendarCore.hourCycle`. */
+    'calendar-hour-cycle': CustomEvent<{ hourCycle: HourCycle }>;
     /** Sent after the timing form has been saved; the detail is the record just written. */
     'calendar-alarm-timing-change': CustomEvent<AlarmTiming>;
   }
