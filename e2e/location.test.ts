@@ -177,6 +177,67 @@ test.describe('GPS position', () => {
   });
 });
 
+/** Replaces the device position with one whose answers the test releases by hand. */
+async function heldGeolocation(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Answer = (lat: number, lon: number) => void;
+    const w = window as unknown as { geoAnswers: Answer[]; geoWatches: number };
+    w.geoAnswers = [];
+    w.geoWatches = 0;
+    const geo = {
+      getCurrentPosition(success: PositionCallback) {
+        w.geoAnswers.push((latitude, longitude) =>
+          success({ coords: { latitude, longitude, accuracy: 15, altitude: null }, timestamp: Date.now() } as unknown as GeolocationPosition),
+        );
+      },
+      watchPosition() {
+        w.geoWatches += 1;
+        return w.geoWatches;
+      },
+      clearWatch() {},
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geo });
+  });
+}
+
+const answerGeo = (page: Page, index: number, lat: number, lon: number): Promise<void> =>
+  page.evaluate(([i, a, b]) => (window as unknown as { geoAnswers: ((x: number, y: number) => void)[] }).geoAnswers[i](a, b), [index, lat, lon] as const);
+
+test.describe('late position answers', () => {
+  test('a place saved by hand while the automatic request waits stays when the answer comes', async ({ page }) => {
+    await heldGeolocation(page);
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { geoAnswers: unknown[] }).geoAnswers.length)).toBe(1);
+    await openManual(page);
+    await page.locator('#appSettings [name="name"]').fill('بيتي');
+    await page.getByRole('button', { name: 'حفظ الموقع اليدوي' }).click();
+    await expect(page.locator('.location-chip b')).toHaveText('بيتي');
+    await answerGeo(page, 0, 21.49, 39.2);
+    await page.waitForTimeout(100);
+    await expect(page.locator('.location-chip b')).toHaveText('بيتي');
+    expect(await stored(page, 'calendar.geoMeta')).toBeNull();
+    expect(await stored(page, 'calendar.autoGps')).toBe(false);
+  });
+
+  test('switching automatic GPS off and on again drops the first request\'s answer', async ({ page }) => {
+    await heldGeolocation(page);
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { geoAnswers: unknown[] }).geoAnswers.length)).toBe(1);
+    await openDialog(page);
+    await page.locator('#autoGps').uncheck();
+    await expect(page.locator('#gpsStatus')).toHaveText('أُوقف التحديد التلقائي؛ سيبقى الموقع الحالي مستخدمًا.');
+    await expect(page.locator('#appToast b')).toHaveText('أُوقف تحديث الموقع التلقائي');
+    await page.locator('#autoGps').check();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { geoAnswers: unknown[] }).geoAnswers.length)).toBe(2);
+    await answerGeo(page, 0, 10, 10);
+    await page.waitForTimeout(100);
+    await expect(page.locator('.location-chip b')).toHaveText('مكة المكرمة');
+    await answerGeo(page, 1, 21.49, 39.2);
+    await expect(page.locator('.location-chip b')).toHaveText('جدة');
+    await expect(page.locator('#gpsStatus')).toHaveText('تم تحديد الموقع وتطبيقه على جميع الحسابات.');
+  });
+});
+
 test.describe('position permission refused before start', () => {
   test('switches automatic GPS off quietly', async ({ page, context }) => {
     const cdp = await context.newCDPSession(page);
@@ -363,6 +424,7 @@ test.describe('hour cycle', () => {
     await expect(page.locator('#appToast b')).toHaveText('تم اعتماد نظام ٢٤ ساعة');
     await expect(maghrib).not.toHaveText(/[صم]/);
     await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('#gpsStatus')).toHaveText('التحديد التلقائي مفعّل.');
   });
 });
 
