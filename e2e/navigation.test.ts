@@ -414,6 +414,19 @@ test.describe('header lines', () => {
   });
 });
 
+test.describe('stage reveal', () => {
+  // Paused timers: the pre-boot's 4000 ms safety reveal cannot be what shows the stage.
+  test.use({ clock: 'install' });
+
+  for (const [fragment, section] of [['#calendar/dates', 'calendar'], ['#bogus', 'today'], ['#heritage', 'celestial-heritage']] as const) {
+    test(`${fragment} is revealed by the router on ${section}`, async ({ page }) => {
+      await openApp(page, fragment);
+      await expect(page.locator('html')).not.toHaveClass(/preboot-pending/);
+      await expect(shownSection(page)).toHaveId(section);
+    });
+  }
+});
+
 test.describe('scene starters', () => {
   test.use({ clock: 'install' });
 
