@@ -7,14 +7,9 @@ const SHARED_RANGE = 'العرض المشترك يبدأ من ١٩ يوليو ٦
 const UPDATED = 'حُدّثت جميع التقاويم للتاريخ المختار';
 const ar = (n: number) => n.toLocaleString('ar-u-nu-arab', { useGrouping: false });
 
-/** Opens the app and shows the Calendar page: through the router when it is there, else by its classes. */
+/** Opens the app on the Calendar page by its address. */
 async function showCalendar(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { setRoute?: unknown };
-    if (typeof w.setRoute === 'function') (w.setRoute as (r: string) => void)('calendar');
-    else for (const s of document.querySelectorAll('.page')) s.classList.toggle('active', s.id === 'calendar');
-  });
+  await openApp(page, '#calendar');
   await expect(page.locator('#calendar')).toHaveClass(/active/);
   await expect(page.locator('#gregorianDays button').first()).toBeVisible();
 }
@@ -282,10 +277,18 @@ test.describe('Calendar page dates pane', () => {
 
   test('tabs switch panes and the preference button leads to the calendar choice', async ({ page }) => {
     await showCalendar(page);
+    await expect(page).toHaveURL(/#calendar\/dates$/);
     await expect(page.locator('[data-calendar-tab]')).toHaveText(['التقاويم والتاريخ', 'التقويم السمكي', 'التقويم الزراعي', 'تقويم العسل']);
     await page.click('#fishingCalendarTab');
     await expect(page.locator('#fishingCalendarTab')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('#calendarDatesTab')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.locator('#calendarDatesPane')).toBeHidden();
+    await expect(page).toHaveURL(/#calendar\/fishing$/);
+    // a tab change is one history entry: Back shows the dates tab again
+    await page.goBack();
+    await expect(page.locator('#calendarDatesPane')).toBeVisible();
+    await expect(page.locator('#calendarDatesTab')).toHaveAttribute('aria-selected', 'true');
+    await page.click('#fishingCalendarTab');
     await expect(page.locator('#calendarDatesPane')).toBeHidden();
     await page.click('#calendarTodayPreferenceButton');
     await expect(page.locator('#calendarDatesPane')).toBeVisible();
