@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
-import { Body, Equator, Horizon, Observer, SearchLunarEclipse } from 'astronomy-engine';
+import { Body, Equator, Horizon, Observer, SearchLunarEclipse, SearchRiseSet } from 'astronomy-engine';
 import { calendarCore } from '../core/calendar-core';
 import { eclipses } from '../core/eclipses';
 import { useStorage } from '../core/settings-store';
@@ -139,6 +139,9 @@ describe('alerts around midnight', () => {
       timeZone: helsinki.zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
     }).format(isha);
     expect(wall).toMatch(/^2026-06-22, 00:(1|2)\d$/);
+    // Sunset straight from the library, 90 minutes on, rounded up to the minute.
+    const sunset = SearchRiseSet(Body.Sun, new Observer(helsinki.lat, helsinki.lon, 0), -1, new Date('2026-06-21T00:00:00+03:00'), 1)!;
+    expect(isha.getTime()).toBe(Math.ceil((sunset.date.getTime() + 90 * MIN) / MIN) * MIN);
     return isha;
   }
 
