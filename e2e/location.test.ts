@@ -376,6 +376,24 @@ test.describe('manual form', () => {
     await openManual(page);
     await screenshots(page, 'location-dialog');
   });
+
+  test.describe('in the light theme', () => {
+    test.use({ storage: { 'calendar.autoGps': 'false', 'calendar.theme': '"light"' } });
+    test('looks right too', async ({ page }) => {
+      await openApp(page);
+      await openManual(page);
+      await page.locator('#appSettings [name="lat"]').fill('95');
+      await page.getByRole('button', { name: 'حفظ الموقع اليدوي' }).click();
+      await expect(page.locator('#settingsError')).toHaveText(PLACE_MESSAGE);
+      await screenshots(page, 'location-dialog-light');
+    });
+  });
+
+  test('the methods panel\'s edit button opens the dialog too', async ({ page }) => {
+    await openApp(page, '#prayer');
+    await page.locator('.methods .outline-button').click();
+    await expect(page.locator('#appSettings')).toHaveJSProperty('open', true);
+  });
 });
 
 test.describe('stored place and fix that cannot be used', () => {
