@@ -23,7 +23,8 @@ export interface BenchCase {
 }
 
 const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist');
+/** The build whose sizes are printed; BENCH_DIST names another output folder (built with `vite build --outDir`). */
+const dist = resolve(root, /^[\w.-]+$/.test(process.env.BENCH_DIST ?? '') ? (process.env.BENCH_DIST as string) : 'dist');
 
 function kB(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`;
