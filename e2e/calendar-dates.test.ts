@@ -346,3 +346,44 @@ test.describe('the Today page\'s alternate calendar', () => {
     });
   });
 });
+
+test.describe('the seasonal guides the pane calls', () => {
+  test('honey renders for the selected day on its tab and on repaints only while it is shown; agriculture on every repaint', async ({ page }) => {
+    // Stand-ins for the guides: they only record their calls.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const calls = { honey: [] as string[], agriculture: 0 };
+      w.__guideCalls = calls;
+      w.renderAgriculture = () => {
+        calls.agriculture++;
+      };
+      w.HoneyCalendar = {
+        render(date: Date) {
+          calls.honey.push(date.toISOString());
+        },
+      };
+    });
+    await showCalendar(page);
+    const calls = () => page.evaluate(() => (window as unknown as { __guideCalls: { honey: string[]; agriculture: number } }).__guideCalls);
+    const before = await calls();
+    expect(before.honey).toEqual([]);
+    expect(before.agriculture).toBeGreaterThan(0);
+
+    await page.fill('#calendarSelectDate', '2026-10-02');
+    expect((await calls()).agriculture).toBeGreaterThan(before.agriculture);
+    expect((await calls()).honey).toEqual([]);
+
+    await page.click('#calendarHoneyTab');
+    expect((await calls()).honey).toEqual(['2026-10-02T12:00:00.000Z']);
+    // a repaint while the honey tab is shown renders it again
+    await page.evaluate(() => document.getElementById('calendarType')!.dispatchEvent(new Event('change')));
+    expect((await calls()).honey).toEqual(['2026-10-02T12:00:00.000Z', '2026-10-02T12:00:00.000Z']);
+
+    const agri = (await calls()).agriculture;
+    await page.click('#calendarAgricultureTab');
+    expect((await calls()).agriculture).toBe(agri + 1);
+    await page.click('#calendarDatesTab');
+    await page.fill('#calendarSelectDate', '2026-10-03');
+    expect((await calls()).honey).toHaveLength(2);
+  });
+});

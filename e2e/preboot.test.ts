@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, MECCA } from './fixture';
+import { test, expect, openApp, MECCA } from './fixture';
 
 /** Opens the page with every bundle script refused: only the inline scripts can paint. */
 async function openWithoutBundle(page: Page, fragment = ''): Promise<void> {
@@ -130,5 +130,13 @@ test.describe('reveal by start route', () => {
   test('#today reveals at once', async ({ page }) => {
     await openWithoutBundle(page, '#today');
     await expect(page.locator('html')).not.toHaveClass(/preboot-pending/);
+  });
+});
+
+test.describe('in-page alerts at load', () => {
+  test.use({ storage: { 'calendar.notifications': 'true' } });
+  test('start switched off for the visit whatever was stored', async ({ page }) => {
+    await openApp(page);
+    expect(await page.evaluate(() => localStorage.getItem('calendar.notifications'))).toBe('false');
   });
 });

@@ -18,6 +18,7 @@ import { startDownloadLink } from './shell/download-link';
 import { startServiceWorker } from './shell/sw-register';
 import { startPrayerAlerts } from './alerts/prayer-alerts';
 import { startCalendarDates } from './dashboard/calendar-dates';
+import { startAlertsOff } from './shell/alerts-off';
 import { startDashboard } from './dashboard/dashboard';
 import { startLocationDialog } from './dashboard/location-dialog';
 import { startTheme } from './dashboard/theme';
@@ -52,7 +53,8 @@ const steps: Step[] = [
   ['download-link', startDownloadLink],
   // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
   ['prayer-alerts', startPrayerAlerts],
-  // push alerts, prayer sounds, in-page alerts off for the visit
+  // push alerts, prayer sounds
+  ['alerts-off', startAlertsOff],
   // live dashboard (the Calendar page's dates pane paints before the first repaint)
   ['calendar-dates', startCalendarDates],
   ['location-dialog', startLocationDialog],

@@ -12,6 +12,7 @@ import { calendarDate } from '../core/time-text';
 import { dateISO } from '../core/zoned-time';
 import { CoreError } from '../core/types';
 import { showToast } from '../shell/notices';
+import { optionalGlobal } from '../shell/publish';
 import { calendarCatalog, type CalendarCatalogEntry, type CalendarKey } from './calendar-catalogue-data';
 import {
   SELECT_DATE_MAX,
@@ -82,10 +83,28 @@ function setText(el: Element | null, value: string): void {
   if (el && el.textContent !== value) el.textContent = value;
 }
 
+/** A seasonal guide's painter: its failure is its own and never stops this pane's repaint. */
+function callGuide(name: string, paint: () => void): void {
+  try {
+    paint();
+  } catch (error) {
+    console.warn(`[tavrel] ${name} failed`, error);
+  }
+}
+
+/** The agriculture guide: as the dashboard lent it, else a global of that name, else nothing. */
+function renderAgriculture(): void {
+  const fn = hooks.renderAgriculture ?? optionalGlobal<() => void>('renderAgriculture');
+  if (fn) callGuide('renderAgriculture', fn);
+}
+
 /** Calls the honey guide's render when that global object offers one. */
 function renderHoney(date: Date): void {
   const honey = (window as unknown as { HoneyCalendar?: { render?: unknown } }).HoneyCalendar;
-  if (honey && typeof honey.render === 'function') (honey.render as (d: Date) => void).call(honey, date);
+  if (honey && typeof honey.render === 'function') {
+    const render = honey.render as (d: Date) => void;
+    callGuide('HoneyCalendar.render', () => render.call(honey, new Date(date.getTime())));
+  }
 }
 
 // ---------------------------------------------------------------- tabs
@@ -107,7 +126,7 @@ export function setCalendarTab(tab: string): void {
     pane.hidden = !on;
     pane.classList.toggle('active', on);
   }
-  if (tab === 'agriculture') hooks.renderAgriculture?.();
+  if (tab === 'agriculture') renderAgriculture();
   if (tab === 'honey') renderHoney(st.selected);
 }
 
@@ -169,7 +188,7 @@ export function renderCalendars(): void {
   if (input) input.value = isoOf(selected);
 
   renderCalendarEquivalents();
-  hooks.renderAgriculture?.();
+  renderAgriculture();
   if (st.calendarTab === 'honey') renderHoney(selected);
 
   setText(byId('convertResult'), UPDATED_TEXT);
