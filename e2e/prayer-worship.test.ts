@@ -272,6 +272,24 @@ test.describe('place name with markup', () => {
   });
 });
 
+test.describe('a place name of 80 characters of emoji', () => {
+  const name = '🌙'.repeat(40);
+  test.use({ place: { ...MECCA, name } });
+  test('fits the phone width on both pages', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    for (const section of ['prayer', 'worship']) {
+      await openApp(page, `#${section}`);
+      await expect(page.locator(`#${section}`)).toHaveClass(/\bactive\b/);
+      const overflow = await page.evaluate((id) => {
+        const el = document.getElementById(id)!;
+        return el.scrollWidth - el.clientWidth;
+      }, section);
+      expect(overflow).toBeLessThanOrEqual(0);
+    }
+    await expect(page.locator('#worship .worship-intro .kicker')).toHaveText(`${name} • Asia/Riyadh`);
+  });
+});
+
 for (const width of [390, 1280]) {
   for (const section of ['prayer', 'worship'] as const) {
     test(`${section} page has no serious or critical axe violation at ${width} px`, async ({ page }) => {
