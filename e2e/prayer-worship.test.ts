@@ -201,6 +201,23 @@ test.describe('Worship page, Mecca at noon', () => {
   });
 });
 
+test.describe('Worship page as time passes', () => {
+  test.use({ clock: 'install', now: '2026-09-04T09:00:00Z' });
+  test('after dhuhr the agenda marks it past and the next card names asr; the focused item keeps the focus', async ({ page }) => {
+    await openApp(page, '#worship');
+    const dhuhr = page.locator('#worship .day-devotions button').nth(4);
+    await expect(dhuhr.locator('em')).toHaveText('محسوب');
+    await dhuhr.focus();
+    await page.clock.runFor(21 * MINUTE);
+    await expect(page.locator('#worship .next-devotion h2')).toHaveText('العصر');
+    await expect(dhuhr.locator('em')).toHaveText('مضى');
+    await expect(dhuhr).toHaveClass(/\bdone\b/);
+    await expect(dhuhr).toBeFocused();
+    await expect(page.locator('#worship .sun-milestones button').nth(3)).toHaveClass(/\bpassed\b/);
+    await expect(page.locator('#prayer .time-row button[data-prayer="asr"]')).toHaveClass(/\bselected\b/);
+  });
+});
+
 test.describe('Worship page before dawn', () => {
   // 03:00 in Mecca: the night that began yesterday is still running, and sunrise is still ahead.
   test.use({ now: '2026-09-04T00:00:00Z', storage: { 'calendar.witrMode': JSON.stringify('before_fajr'), 'calendar.offset': JSON.stringify(10) } });

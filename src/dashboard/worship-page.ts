@@ -81,29 +81,45 @@ function paintWorshipLines(data: PrayerDay, worship: WorshipTimes, mode: WitrMod
   text('#witrReminderTime', fullTimeOrMissing(night.reminder, place));
 }
 
-/** The agenda is rebuilt whole: its length and order change with the day. */
+/** The notice each agenda button shows when pressed, as of the last repaint. */
+const agendaNotices = new WeakMap<Element, string>();
+
+function agendaButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  const dot = document.createElement('i');
+  dot.setAttribute('aria-hidden', 'true');
+  const label = document.createElement('span');
+  label.append(document.createTextNode(''), document.createElement('small'));
+  button.append(dot, label, document.createElement('em'));
+  button.addEventListener('click', () => showToast(agendaNotices.get(button) ?? ''));
+  return button;
+}
+
+/**
+ * The agenda follows the day's items. Its buttons are made anew only when
+ * their number changes; otherwise they are rewritten in place, so a repaint
+ * never takes the focus away from the one a user is on.
+ */
 function paintAgenda(root: HTMLElement, items: readonly AgendaItem[], now: number, place: Place): void {
   const list = root.querySelector('.day-devotions');
   if (!list) return;
-  const buttons = items.map((item) => {
+  let buttons = [...list.children].filter((el): el is HTMLButtonElement => el instanceof HTMLButtonElement);
+  if (buttons.length !== items.length || list.children.length !== items.length) {
+    buttons = items.map(agendaButton);
+    list.replaceChildren(...buttons);
+  }
+  items.forEach((item, i) => {
     const entry = agendaEntry(item, now, place);
-    const button = document.createElement('button');
-    button.type = 'button';
-    if (entry.done) button.className = 'done';
-    const dot = document.createElement('i');
-    dot.setAttribute('aria-hidden', 'true');
-    const label = document.createElement('span');
-    label.textContent = entry.name;
-    const time = document.createElement('small');
-    time.textContent = entry.time;
-    label.append(time);
-    const state = document.createElement('em');
-    state.textContent = entry.state;
-    button.append(dot, label, state);
-    button.addEventListener('click', () => showToast(entry.notice));
-    return button;
+    const button = buttons[i];
+    const label = button.querySelector('span');
+    const name = label?.firstChild;
+    if (name && name.textContent !== entry.name) name.textContent = entry.name;
+    setText(label?.querySelector('small'), entry.time);
+    setText(button.querySelector('em'), entry.state);
+    button.classList.toggle('done', entry.done);
+    agendaNotices.set(button, entry.notice);
   });
-  list.replaceChildren(...buttons);
 }
 
 function paintNext(root: HTMLElement, next: PrayerEvent | null, place: Place): void {
