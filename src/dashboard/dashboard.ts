@@ -19,7 +19,8 @@ import { currentZone, HOUR_CYCLE_EVENT, location, LOCATION_EVENT } from '../core
 import { previousNewMoon, snapshot } from '../core/positions';
 import { prayers, solarTimeline } from '../core/prayer-times';
 import { calendarDate } from '../core/time-text';
-import { CoreError, type AlertEvent, type Location, type PrayerDay } from '../core/types';
+import { CoreError, type AlertEvent, type HorizontalPosition, type Location, type PrayerDay, type SunTimeline } from '../core/types';
+import type { CrescentEvening } from '../core/crescent';
 import { worship } from '../core/worship-times';
 import { dateISO } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
@@ -46,6 +47,7 @@ import './styles/today.css';
 
 export const POLAR_NOTICE = 'بعض الظواهر لا تحدث في هذا اليوم؛ لم تُنشأ أوقات بديلة.';
 const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
 const TICK_MS = 1000;
 const VISIBLE_REFRESH_MS = 10_000;
 
@@ -76,10 +78,59 @@ function dayAround(day: PrayerDay, shift: number, place: Location): PrayerDay {
   return prayers(dateISO(edge, place.zone), place);
 }
 
-/** 12:00 UTC of a local day's civil date. */
+let noonCache: { iso: string; noon: Date } | null = null;
+
+/** 12:00 UTC of a local day's civil date (a search over the calendar: kept for the day). */
 function noonOf(iso: string): Date {
-  const [y, m, d] = iso.split('-').map(Number);
-  return calendarDate(y, m, d);
+  if (noonCache?.iso !== iso) {
+    const [y, m, d] = iso.split('-').map(Number);
+    noonCache = { iso, noon: calendarDate(y, m, d) };
+  }
+  return noonCache.noon;
+}
+
+/** The records that depend only on the local day and the place, kept while the day's prayer record is the same. */
+interface DayCache {
+  data: PrayerDay;
+  timeline: SunTimeline;
+  crescent: CrescentEvening;
+}
+
+let dayCache: DayCache | null = null;
+/** The last new moon found, and the instant and Moon phase it was last confirmed at. */
+let moonCache: { at: number; phase: number; newMoon: Date | null } | null = null;
+
+/** Below this refracted altitude the Sun's disc has gone: the timeline's rule for daylight. */
+const DAYLIGHT_ALTITUDE = -0.9;
+
+/**
+ * The Sun's path of the day: its 73 samples only change with the day or the
+ * place, so a repaint on the same day takes them from the day's first
+ * timeline and only places the Sun of now on them.
+ */
+function timelineAt(now: Date, place: Location, data: PrayerDay, sun: HorizontalPosition): SunTimeline {
+  const day = dayCache !== null && dayCache.data === data ? dayCache.timeline : solarTimeline(now, place);
+  if (day.start === null || day.end === null || day.points.length === 0) return { ...day, sun };
+  const from = day.start.getTime();
+  const progress = (now.getTime() - from) / (day.end.getTime() - from);
+  return { ...day, sun, progress, daylight: progress >= 0 && progress <= 1 && sun.altitude >= DAYLIGHT_ALTITUDE };
+}
+
+/**
+ * The last new moon before now. The Moon's phase grows from 0 to 360 between
+ * two new moons, so while it has not wrapped since the last repaint (less
+ * than a day ago) no new moon came between and the one found still holds.
+ */
+function lastNewMoon(now: Date, phase: number): Date | null {
+  const at = now.getTime();
+  const kept = moonCache;
+  if (kept !== null && kept.newMoon !== null && at >= kept.at && at - kept.at < DAY_MS && phase >= kept.phase) {
+    moonCache = { at, phase, newMoon: kept.newMoon };
+    return kept.newMoon;
+  }
+  const newMoon = previousNewMoon(now);
+  moonCache = { at, phase, newMoon };
+  return newMoon;
 }
 
 /** Everything the repaint paints and the tick reads, computed for one instant and one place. */
@@ -107,18 +158,23 @@ function computeDay(state: DashboardState, now: Date, place: Location): DayRecor
 
   state.next = nextPrayer(at, [yesterday, data, tomorrow]);
 
+  const sky = snapshot(now, place);
+  const timeline = timelineAt(now, place, data, sky.sun);
+  const crescent = dayCache !== null && dayCache.data === data ? dayCache.crescent : evening(iso, place, 0);
+  dayCache = { data, timeline, crescent };
+
   return {
     now,
     location: place,
     worship: worshipTimes,
     sunnah,
     agenda: agenda(data, sunnah[1], worshipTimes),
-    timeline: solarTimeline(now, place),
+    timeline,
     yesterday,
     tomorrow,
-    snapshot: snapshot(now, place),
-    crescent: evening(iso, place, 0),
-    newMoon: previousNewMoon(now),
+    snapshot: sky,
+    crescent,
+    newMoon: lastNewMoon(now, sky.phase),
   };
 }
 
@@ -151,9 +207,23 @@ export function refresh(): void {
   if (data.fajr === null || data.sunrise === null || data.maghrib === null) showToast(POLAR_NOTICE);
 }
 
-function setText(id: string, value: string): void {
-  const el = document.getElementById(id);
-  if (el && el.textContent !== value) el.textContent = value;
+/** The countdown texts of the Today and Worship pages, and what the tick wrote there last. */
+const countdowns = new Map<string, { el: HTMLElement | null; text: string }>([
+  ['countdown', { el: null, text: '' }],
+  ['devotionCountdown', { el: null, text: '' }],
+]);
+
+function writeCountdown(value: string): void {
+  for (const [id, slot] of countdowns) {
+    if (slot.el === null || !slot.el.isConnected) {
+      slot.el = document.getElementById(id);
+      slot.text = '';
+    }
+    if (slot.el && slot.text !== value) {
+      slot.el.textContent = value;
+      slot.text = value;
+    }
+  }
 }
 
 /** Whether the cached day no longer describes `now`: another local day, another zone, or the next prayer reached. */
@@ -193,9 +263,7 @@ export function tick(): void {
   const state = dashboardState();
   const now = Date.now();
   if (repaintDue(state, now)) refresh();
-  const countdown = countdownText(state.next, now);
-  setText('countdown', countdown);
-  setText('devotionCountdown', countdown);
+  writeCountdown(countdownText(state.next, now));
   if (state.data) markStrip(state.data, state.next, now);
   if (state.enabled) fireDueAlerts(state, now);
 }

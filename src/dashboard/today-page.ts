@@ -79,7 +79,10 @@ let stripButtons: HTMLElement[] = [];
 
 /** The six strip buttons, in event order (looked up again if the page lost them). */
 export function stripOf(): readonly HTMLElement[] {
-  if (stripButtons.length !== 6 || !stripButtons[0].isConnected) stripButtons = all('.prayer-strip button');
+  if (stripButtons.length !== 6 || !stripButtons[0].isConnected) {
+    stripButtons = all('.prayer-strip button');
+    stripMarks = -1;
+  }
   return stripButtons;
 }
 
@@ -95,19 +98,30 @@ export function paintPrayerCard(place: Location, day: PrayerDay, next: PrayerEve
   });
 }
 
+let stripMarks = -1;
+
 /**
  * The strip's marks at one instant: `next` on the button whose event has the
  * next prayer's key (so tomorrow's fajr marks today's fajr), `passed` on every
- * event already behind. Called by every tick: no allocation, no formatting.
+ * event already behind. Called by every tick: no allocation, no formatting,
+ * and the page is touched only when a mark changes.
  */
 export function markStrip(day: PrayerDay, next: PrayerEvent | null, now: number): void {
   const buttons = stripOf();
   const nextKey = next ? next.key : null;
-  for (let i = 0; i < buttons.length && i < day.events.length; i++) {
+  const count = Math.min(buttons.length, day.events.length);
+  let marks = 0;
+  for (let i = 0; i < count; i++) {
     const event = day.events[i];
-    buttons[i].classList.toggle('next', event.key === nextKey);
-    buttons[i].classList.toggle('passed', event.date !== null && event.date.getTime() < now);
+    if (event.key === nextKey) marks |= 1 << (2 * i);
+    if (event.date !== null && event.date.getTime() < now) marks |= 2 << (2 * i);
   }
+  if (marks === stripMarks && buttons === stripButtons) return;
+  for (let i = 0; i < count; i++) {
+    buttons[i].classList.toggle('next', (marks & (1 << (2 * i))) !== 0);
+    buttons[i].classList.toggle('passed', (marks & (2 << (2 * i))) !== 0);
+  }
+  stripMarks = marks;
 }
 
 /** Places the Sun or the Moon on the drawn horizon and writes its labels. */
