@@ -362,3 +362,13 @@ test.describe('with the router', () => {
     await expect(page.locator('section#today')).toHaveClass(/\bactive\b/);
   });
 });
+
+test.describe('looks of a polar day', () => {
+  test.use({ now: '2026-06-21T10:00:00Z', place: { ...TROMSO, name: '<b>ترومسو</b> 🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌🕌' } });
+
+  test('screenshots of Today under the midnight sun with a long marked-up name', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('#appToast b')).toHaveText(POLAR_NOTICE);
+    await screenshots(page, 'today-polar');
+  });
+});
