@@ -372,3 +372,28 @@ test.describe('looks of a polar day', () => {
     await screenshots(page, 'today-polar');
   });
 });
+
+test.describe('settings that repaint the day', () => {
+  test('the hour-cycle button rewrites the strip and the sky-now time at once', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator(`${strip('asr')} b`)).toHaveText('١٥:٤٥');
+    await page.locator('#hourCycleButton').click();
+    const h12 = new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'Asia/Riyadh', hour: '2-digit', minute: '2-digit', hourCycle: 'h12' });
+    await expect(page.locator(`${strip('asr')} b`)).toHaveText(h12.format(new Date('2026-09-04T12:45:00Z')));
+    await expect(page.locator('#skyNowMeta')).toHaveText(`${h12.format(new Date('2026-09-04T09:00:00Z'))} • مكة المكرمة`);
+  });
+
+  test('a return to the page repaints it', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      document.querySelector('.prayer-card h2')!.textContent = 'x';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.locator(card)).toHaveText('الظهر');
+    await page.evaluate(() => {
+      document.querySelector('.prayer-card h2')!.textContent = 'x';
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await expect(page.locator(card)).toHaveText('الظهر');
+  });
+});
