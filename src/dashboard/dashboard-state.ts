@@ -6,6 +6,7 @@
  * (as `calendar.sent`) survives a reload by itself.
  */
 import { read, save } from '../core/settings-store';
+import { alertsOffUnstored } from '../shell/alerts-off';
 import { worshipAlerts } from '../core/worship-times';
 import { location } from '../core/location';
 import { calendarDate } from '../core/time-text';
@@ -148,7 +149,7 @@ function initialState(): DashboardState {
     scheduled: [],
     seen: new Set(readSent(read(SENT_KEY, []))),
     alertState,
-    enabled: read(NOTIFICATIONS_KEY, false) === true,
+    enabled: !alertsOffUnstored() && read(NOTIFICATIONS_KEY, false) === true,
     offset: readOffset({ read }),
     witrMode: readWitrMode({ read }),
     autoGps: read(AUTO_GPS_KEY, true) !== false,
