@@ -38,6 +38,16 @@ test.describe('page document', () => {
     await expect(page.locator('.sidebar')).toBeHidden();
   });
 
+  test('at phone width the header buttons that show only a mark keep their spoken names', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'حجم الخط', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'اللغة', exact: true })).toBeVisible();
+    // the words themselves take no room beside the marks
+    const wordWidth = await page.locator('#fontSizeButton > span').evaluate((el) => el.getBoundingClientRect().width);
+    expect(wordWidth).toBeLessThanOrEqual(1);
+  });
+
   test('the android download link stays hidden without a configured package', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('a.app-download')).toBeHidden();
