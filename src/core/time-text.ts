@@ -60,9 +60,10 @@ function eraOf(noon: number, calendar: string): string {
  * The year as the search key counts it. The Coptic calendar counts the years
  * before 284 backwards (1 is the year before 1 AM) and the Ethiopic one
  * counts those before about 8 AD from the creation (5500 is the year before
- * 1 AM); carried on from the main era they keep the key growing with the day.
+ * 1 AM); carried on from the main era they keep the key growing with the day,
+ * and no early year shares its number with a main-era one.
  */
-function searchYear(noon: number, calendar: string, year: number): number {
+export function searchYear(noon: number, calendar: string, year: number): number {
   if ((calendar !== 'coptic' && calendar !== 'ethiopic') || noon >= EARLY_ERAS_END) return year;
   if (eraOf(noon, calendar) === eraOf(Date.UTC(2000, 0, 1, 12), calendar)) return year;
   return calendar === 'coptic' ? 1 - year : year - 5500;

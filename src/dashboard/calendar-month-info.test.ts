@@ -47,6 +47,16 @@ describe('month information of the platform calendars', () => {
     }
   });
 
+  it('Coptic years before 284 and main-era years of the same number keep their own leap flags, whichever is seen first', () => {
+    // 269 AD lies in year 15 counted back from 284, 298 AD in year 15 of the main era; likewise 270 and 297 for 14
+    for (const order of [['0269-10-01', '0298-10-01'], ['0297-10-01', '0270-10-01']]) {
+      for (const iso of order) {
+        const date = noon(iso);
+        expect(calendarMonthInfo('coptic', date).leap, iso).toBe(walkYear(date, 'coptic') > 365);
+      }
+    }
+  });
+
   it('Hebrew: month lengths by walking, a leap year has 13 months and says so', () => {
     for (const iso of ['2024-03-20', '2024-02-20', '2023-10-01', '2025-04-13']) {
       expect(calendarMonthInfo('hebrew', noon(iso)).days).toBe(walkMonth(noon(iso), 'hebrew'));

@@ -5,6 +5,7 @@
  * which gives the same lengths as converting day 1 of each month and year,
  * at a fraction of the readings.
  */
+import { searchYear } from '../core/time-text';
 import type { CalendarKey, PlatformCalendar } from './calendar-catalogue-data';
 import {
   bahaiParts,
@@ -65,9 +66,13 @@ function previousMonthStart(start: number, calendar: PlatformCalendar): number {
 
 const yearLengths = new Map<string, number>();
 
-/** Days from month 1 day 1 of the date's year to that of the next year. */
+/**
+ * Days from month 1 day 1 of the date's year to that of the next year. Kept
+ * by the era-aware year: a Coptic year before 284 has the number of a
+ * main-era year a few decades later, and a different length.
+ */
 function yearLength(calendar: PlatformCalendar, n: number, p: { year: number; month: number; day: number }): number {
-  const key = `${calendar}:${p.year}`;
+  const key = `${calendar}:${searchYear(noonOfDay(n).getTime(), calendar, p.year)}`;
   const known = yearLengths.get(key);
   if (known !== undefined) return known;
   const start = monthStart(n, p);
