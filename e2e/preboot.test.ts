@@ -140,3 +140,46 @@ test.describe('in-page alerts at load', () => {
     expect(await page.evaluate(() => localStorage.getItem('calendar.notifications'))).toBe('false');
   });
 });
+
+/** The texts the pre-boot paints, as the page holds them. */
+async function prebootTexts(page: Page) {
+  return page.evaluate(() => {
+    const text = (s: string) => document.querySelector(s)?.textContent ?? null;
+    const attr = (s: string, n: string) => document.querySelector(s)?.getAttribute(n) ?? null;
+    return {
+      eyebrow: text('#sectionEyebrow'), cycle: text('#hourCycleValue'), cycleLabel: attr('#hourCycleButton', 'aria-label'),
+      button: text('.location-button'), chip: text('.location-chip b'), coords: text('.location-chip small'),
+      hijriDay: text('.date-primary b'), hijriRest: text('.date-primary b + span'),
+      altTitle: text('#todayAltCalendarTitle'), alt: text('#todayAltCalendarValue'), altMeta: text('#todayAltCalendarMeta'),
+      gregorian: text('#todayGregorianValue'), weekday: text('#todayGregorianMeta'),
+    };
+  });
+}
+
+test.describe('pre-boot texts equal the dashboard\'s, a minute from the place\'s midnight on a device in another zone', () => {
+  const cases = [
+    // 00:00:30 on 5 September at UTC+14; still 4 September in Los Angeles
+    { zone: 'Pacific/Kiritimati', device: 'America/Los_Angeles', now: '2026-09-04T10:00:30Z', alt: 'chinese', h12: true, lang: null, date: [2026, 9, 5] },
+    // 00:00:30 on 21 March 2026 (Naw-Rúz 183) at UTC−11; already 22 March in Auckland
+    { zone: 'Pacific/Pago_Pago', device: 'Pacific/Auckland', now: '2026-03-21T11:00:30Z', alt: 'bahai', h12: false, lang: 'en', date: [2026, 3, 21] },
+    // 23:59:30 on 11 September (29 Elul 5786) at UTC−2:30; already 12 September in Tokyo
+    { zone: 'America/St_Johns', device: 'Asia/Tokyo', now: '2026-09-12T02:29:30Z', alt: 'hebrew', h12: true, lang: 'ml', date: [2026, 9, 11] },
+  ] as const;
+  for (const c of cases) {
+    test.describe(`${c.zone} on a device in ${c.device}`, () => {
+      const storage: Record<string, string> = { 'calendar.todayAlternateCalendar': JSON.stringify(c.alt), 'calendar.hourCycle': JSON.stringify(c.h12 ? 'h12' : 'h23') };
+      if (c.lang) storage['calendar.language'] = c.lang;
+      test.use({ place: { name: 'مكان', lat: -14.28, lon: 159.08, zone: c.zone }, timezoneId: c.device, now: c.now, storage, allowConsoleErrors: true });
+      test('same texts before and after the bundle, for the place\'s own date', async ({ page }) => {
+        await openWithoutBundle(page);
+        const before = await prebootTexts(page);
+        const [y, m, d] = c.date;
+        expect(before.gregorian).toBe(`${ar(d)}/${ar(m)}(${new Intl.DateTimeFormat('ar-SA', { calendar: 'gregory', timeZone: 'UTC', month: 'long' }).format(Date.UTC(y, m - 1, d, 12))} / ${new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'long' }).format(Date.UTC(y, m - 1, d, 12))})/${ar(y)}`);
+        await page.unroute(/\/assets\/.*\.js$/);
+        await openApp(page);
+        await page.waitForFunction(() => (document.querySelector('.prayer-strip button b')?.textContent ?? '') !== '');
+        expect(await prebootTexts(page)).toEqual(before);
+      });
+    });
+  }
+});
