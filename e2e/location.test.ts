@@ -276,6 +276,52 @@ test.describe('manual form', () => {
     });
   }
 
+  // A number field drops these characters without a word and keeps another number.
+  const mistyped: [field: string, typed: string][] = [
+    ['lon', '3,5'],
+    ['lat', '21.٥'],
+    ['fajr', '18٫5'],
+    ['elevation', '1,000'],
+    ['lat', '٢١٫٥'],
+  ];
+  for (const [field, typed] of mistyped) {
+    test(`refuses ${field} typed as ${typed} rather than saving the number left in the field`, async ({ page }) => {
+      await countLocationEvents(page);
+      await openApp(page);
+      const before = await stored(page, 'calendar.location');
+      await openManual(page);
+      const input = page.locator(`#appSettings [name="${field}"]`);
+      await input.fill('');
+      await input.pressSequentially(typed);
+      await expect(page.locator('#settingsError')).toHaveText(PLACE_MESSAGE);
+      await page.getByRole('button', { name: 'حفظ الموقع اليدوي' }).click();
+      await expect(page.locator('#settingsError')).toHaveText(PLACE_MESSAGE);
+      await expect(page.locator('#appSettings')).toHaveJSProperty('open', true);
+      expect(await stored(page, 'calendar.location')).toEqual(before);
+      expect(await locationEvents(page)).toBe(0);
+    });
+  }
+
+  test('after a refused character, deleting and typing the number again saves it', async ({ page }) => {
+    await openApp(page);
+    await openManual(page);
+    const lon = page.locator('#appSettings [name="lon"]');
+    await lon.fill('');
+    await lon.pressSequentially('3,5'); // the field shows 35
+    await lon.press('Backspace');
+    await lon.pressSequentially('.5');
+    await page.getByRole('button', { name: 'حفظ الموقع اليدوي' }).click();
+    await expect(page.locator('#appSettings')).toHaveJSProperty('open', false);
+    expect(await stored(page, 'calendar.location')).toMatchObject({ lon: 3.5 });
+    // and a fresh opening starts with no refusal left over (the manual block stays unfolded)
+    await openDialog(page);
+    await page.locator('#appSettings [name="lat"]').pressSequentially('x');
+    await page.locator('#appSettings [name="lat"]').fill('21.5');
+    await page.getByRole('button', { name: 'حفظ الموقع اليدوي' }).click();
+    await expect(page.locator('#appSettings')).toHaveJSProperty('open', false);
+    expect(await stored(page, 'calendar.location')).toMatchObject({ lat: 21.5, lon: 3.5 });
+  });
+
   test('refuses an 81-character name, though the field only lets 80 be typed', async ({ page }) => {
     await countLocationEvents(page);
     await openApp(page);

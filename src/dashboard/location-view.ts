@@ -184,6 +184,8 @@ export function fillLocationForm(place: Location): void {
     const control = form.elements.namedItem(key);
     if (control instanceof HTMLInputElement || control instanceof HTMLSelectElement) {
       control.value = String((place as unknown as Record<string, unknown>)[key]);
+      // A refusal of what was typed there before no longer applies.
+      control.setCustomValidity('');
     }
   }
 }
