@@ -104,6 +104,17 @@ test.describe('pre-boot painter with stored settings', () => {
       await expect(page.locator('.location-chip b')).toHaveText('مكة المكرمة');
     });
   });
+
+  test.describe('an hour cycle and an alternate calendar stored as bare texts, not JSON', () => {
+    // The settings store cannot read them: the dashboard shows the defaults, and so must the first paint.
+    test.use({ storage: { 'calendar.hourCycle': 'h12', 'calendar.todayAlternateCalendar': 'hebrew' } });
+    test('paints the defaults the dashboard paints after it', async ({ page }) => {
+      await openWithoutBundle(page);
+      await expect(page.locator('#hourCycleValue')).toHaveText('٢٤');
+      await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-pressed', 'false');
+      await expect(page.locator('#todayAltCalendarTitle')).toHaveText('الهجري الشمسي');
+    });
+  });
 });
 
 test.describe('reveal by start route', () => {

@@ -46,22 +46,18 @@ const DEFAULT_LOCATION: PrebootLocation = {
 const LEGACY_SKY_WORDS = new Set(['crescent', 'sky', 'magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape']);
 
 /**
- * A stored value: the fallback when absent, unreadable or JSON null; the
- * parsed JSON when it parses; else the raw text (the language is bare text).
+ * A stored value read as the settings store reads it: the parsed JSON, or
+ * the fallback when absent, unreadable, not JSON or JSON null. The first
+ * paint must show what the dashboard shows right after it.
  */
 export function parseStored(key: string, fallback: unknown): unknown {
-  let raw: string | null;
   try {
-    raw = window.localStorage.getItem(key);
-  } catch {
-    return fallback;
-  }
-  if (raw === null) return fallback;
-  try {
+    const raw = window.localStorage.getItem(key);
+    if (raw === null) return fallback;
     const value: unknown = JSON.parse(raw);
     return value === null ? fallback : value;
   } catch {
-    return raw;
+    return fallback;
   }
 }
 
