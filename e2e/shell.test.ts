@@ -240,4 +240,24 @@ test.describe('offline', () => {
     expect(fontLoaded).toBe(true);
     await context.setOffline(false);
   });
+
+  test('opening the icon file in the window does not replace the page kept for offline use', async ({ page, context }) => {
+    // The browser asks for a site icon for the bare file; it is not part of this check.
+    await context.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.goto('./icon.svg');
+    await context.setOffline(true);
+    await page.goto('./#celestial/sky');
+    await page.waitForFunction(() => typeof (window as unknown as { showToast?: unknown }).showToast === 'function');
+    await expect(page.locator('section.page.active')).toHaveId('celestial-sky');
+    // and the file itself still opens offline
+    await page.goto('./icon.svg');
+    await expect(page.locator('svg')).toHaveCount(1);
+    await context.setOffline(false);
+  });
 });

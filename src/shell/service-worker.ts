@@ -52,16 +52,26 @@ scope.addEventListener('activate', (event) => {
   );
 });
 
+/** The app's one document, by its address (`./` or `./index.html`, any query). */
+function isPage(url: URL): boolean {
+  return url.pathname === base.pathname || url.pathname === new URL(PAGE).pathname;
+}
+
 async function fromNetworkThenCache(request: Request): Promise<Response> {
+  // A file of the app opened in the window (the icon, the manifest) is not the page:
+  // keeping it as the page would open that file instead of the app offline.
+  const page = isPage(new URL(request.url));
   try {
     const response = await fetch(request);
-    if (response.ok) {
+    if (response.ok && page) {
       const copy = response.clone();
       void caches.open(CACHE).then((cache) => cache.put(PAGE, copy));
     }
     return response;
   } catch {
-    const cached = (await caches.match(PAGE, { ignoreVary: true })) ?? (await caches.match(base.href, { ignoreVary: true }));
+    const own = page ? undefined : await caches.match(request, { ignoreVary: true, ignoreSearch: true });
+    const cached =
+      own ?? (await caches.match(PAGE, { ignoreVary: true })) ?? (await caches.match(base.href, { ignoreVary: true }));
     if (cached) return cached;
     throw new Error('offline and the page is not cached');
   }
