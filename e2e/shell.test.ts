@@ -144,6 +144,27 @@ test.describe('reading size', () => {
     await expect(page.locator('#fontSizeValue')).toHaveText('١٢٥٪');
   });
 
+  test.describe('at 200 % on a 390 px phone', () => {
+    test.use({ storage: { 'calendar.fontSize': '200' } });
+    const views = ['#today', '#calendar/dates', '#calendar/honey', '#prayer', '#worship', '#celestial/moon', '#followups', '#assistant'];
+    test('no page scrolls sideways and the whole bottom bar stays on screen', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      for (const view of views) {
+        await openApp(page, view);
+        const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+        expect(sideways, view).toBeLessThanOrEqual(0);
+        for (const button of await page.locator('.mobile-nav button').all()) {
+          const box = await button.boundingBox();
+          expect(box!.x, view).toBeGreaterThanOrEqual(0);
+          expect(box!.x + box!.width, view).toBeLessThanOrEqual(390);
+        }
+      }
+      await page.click('#openMore');
+      const sheet = await page.locator('#moreDialog').boundingBox();
+      expect(sheet!.x + sheet!.width).toBeLessThanOrEqual(390);
+    });
+  });
+
   test('a change in one tab reaches another tab', async ({ page }) => {
     await openApp(page);
     const other = await page.context().newPage();
