@@ -466,6 +466,8 @@ test.describe('stored place and fix that cannot be used', () => {
 });
 
 test.describe('hour cycle', () => {
+  // Automatic GPS off: its start, refused without a permission, would change the panel's default text mid-test.
+  test.use({ storage: { 'calendar.autoGps': 'false' } });
   test('one press switches the clocks to 12 hours, and it survives a reload', async ({ page }) => {
     await openApp(page);
     const fajr = page.locator('.prayer-strip [data-prayer="fajr"] b');
@@ -488,7 +490,7 @@ test.describe('hour cycle', () => {
     await expect(page.locator('#appToast b')).toHaveText('تم اعتماد نظام ٢٤ ساعة');
     await expect(maghrib).not.toHaveText(/[صم]/);
     await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.locator('#gpsStatus')).toHaveText('التحديد التلقائي مفعّل.');
+    await expect(page.locator('#gpsStatus')).toHaveText('التحديد التلقائي متوقف.');
   });
 });
 
