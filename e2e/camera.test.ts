@@ -163,6 +163,25 @@ test.describe('shadow check without a camera', () => {
     await expect(page.locator('#shadowLength')).toHaveValue('2');
   });
 
+  test('a decimal comma typed into a length is refused, not read as a ten times longer shadow', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
+    });
+    await openApp(page);
+    await openCamera(page);
+    const shadow = page.locator('#shadowLength');
+    const result = page.locator('#shadowResult');
+    await shadow.fill('');
+    await shadow.pressSequentially('1,5'); // the field alone would hold 15
+    await expect(result).toHaveText('أدخل طولين موجبين وبالوحدة نفسها.');
+    await page.locator('#measureShadow').click();
+    await expect(result).toHaveText('أدخل طولين موجبين وبالوحدة نفسها.');
+    // typed again as the field wants it, the comparison runs: 1 over 1.5 is 33.7°
+    await shadow.fill('1.5');
+    await page.locator('#measureShadow').click();
+    await expect(result).toContainText('الارتفاع من الظل ٣٣٫٧°');
+  });
+
   test.describe('at night', () => {
     test.use({ now: '2026-09-04T21:00:00Z' });
     test('refuses the comparison whatever the lengths', async ({ page }) => {

@@ -10,7 +10,8 @@ import { download } from '../alerts/download';
 import { currentPlace } from '../core/location';
 import { horizontal } from '../core/positions';
 import { dashboardState } from './dashboard-state';
-import { lengthValue, shadowResult } from './shadow-check';
+import { guardNumberFields, numberFieldRefused } from './number-field-guard';
+import { lengthValue, SHADOW_TEXT, shadowResult } from './shadow-check';
 
 export const CAMERA_TEXT = {
   asking: 'جارٍ طلب إذن الكاميرا…',
@@ -155,9 +156,16 @@ function capture(): void {
   );
 }
 
+/** A length field's number; a refused entry (a comma or a digit the field dropped) is no number. */
+function lengthOf(id: string): number {
+  const field = byId(id, HTMLInputElement);
+  if (!field) return 0;
+  return numberFieldRefused(field) ? Number.NaN : lengthValue(field.value);
+}
+
 function measure(): void {
-  const height = lengthValue(byId('rodHeight', HTMLInputElement)?.value ?? '');
-  const shadow = lengthValue(byId('shadowLength', HTMLInputElement)?.value ?? '');
+  const height = lengthOf('rodHeight');
+  const shadow = lengthOf('shadowLength');
   const result = document.getElementById('shadowResult');
   if (!result) return;
   let computed = Number.NaN;
@@ -177,6 +185,10 @@ export function startCameraDialog(): void {
   document.getElementById('closeCamera')?.addEventListener('click', () => dialog.close());
   document.getElementById('captureSun')?.addEventListener('click', capture);
   document.getElementById('measureShadow')?.addEventListener('click', measure);
+  guardNumberFields(dialog, SHADOW_TEXT.badLengths, () => {
+    const result = document.getElementById('shadowResult');
+    if (result) result.textContent = SHADOW_TEXT.badLengths;
+  });
   // Shortcuts may be added to the pages later; one delegated listener serves them all.
   document.addEventListener('click', (event) => {
     const target = event.target;

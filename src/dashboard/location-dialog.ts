@@ -9,6 +9,7 @@ import { save } from '../core/settings-store';
 import { CORE_MESSAGES } from '../core/types';
 import { showToast } from '../shell/notices';
 import { GEO_META_KEY, dashboardState } from './dashboard-state';
+import { guardNumberFields } from './number-field-guard';
 import { disableAutoGps, enableAutoGps, locateNow, scheduleAutomaticStart } from './gps-watch';
 import {
   buildLocationDialog,
@@ -83,43 +84,9 @@ function refusalMessage(form: HTMLFormElement): string {
   return CORE_MESSAGES.place;
 }
 
-/** What a number field can hold; blanks are harmless (the field drops them and the number keeps its meaning). */
-const NUMBER_INPUT = /^[0-9.eE+\-\s]*$/;
-
-function insertedText(event: InputEvent): string {
-  return event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-}
-
-/**
- * A number field silently drops any other character it is given: a decimal
- * comma, an Arabic decimal separator or an Arabic-Indic digit vanishes and
- * leaves another number ("3,5" becomes 35, "21.٥" becomes 21). Such input is
- * refused instead, with the core's message, and the field cannot be saved
- * while the text around the refusal is still in it: until the user deletes
- * from it, replaces its whole content, or it is filled afresh. So a number
- * that is not the one typed is never stored.
- */
-function guardNumberFields(form: HTMLFormElement): void {
-  const isNumberField = (target: EventTarget | null): target is HTMLInputElement =>
-    target instanceof HTMLInputElement && target.type === 'number';
-  form.addEventListener('beforeinput', (event) => {
-    const field = event.target;
-    if (!isNumberField(field) || event.inputType.startsWith('delete')) return;
-    if (NUMBER_INPUT.test(insertedText(event))) return;
-    event.preventDefault();
-    field.setCustomValidity(CORE_MESSAGES.place);
-    showSettingsError(CORE_MESSAGES.place);
-  });
-  form.addEventListener('input', (event) => {
-    const field = event.target;
-    if (!isNumberField(field) || !(event instanceof InputEvent) || !field.validity.customError) return;
-    const whole = field.value === insertedText(event).replace(/\s/g, '');
-    if (event.inputType.startsWith('delete') || whole) field.setCustomValidity('');
-  });
-}
-
 function wireForm(form: HTMLFormElement, box: HTMLDialogElement): void {
-  guardNumberFields(form);
+  // A comma or an Arabic-Indic digit typed into a number field is refused, never dropped into another number.
+  guardNumberFields(form, CORE_MESSAGES.place, () => showSettingsError(CORE_MESSAGES.place));
   form.addEventListener('input', (event) => {
     if (event.target instanceof HTMLElement && event.target.id !== 'autoGps') markFormEdited();
   });
