@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
 
@@ -511,4 +512,19 @@ test.describe('theme', () => {
     expect(await stored(page, 'calendar.theme')).toBe('dark');
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
   });
+
+  for (const width of [390, 1280]) {
+    test(`the light theme keeps every text of the daily pages readable at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      for (const view of ['#today', '#calendar/dates', '#prayer', '#worship']) {
+        await openApp(page, view);
+        await expect(page.locator('body')).toHaveClass(/\blight\b/);
+        // The axe package carries its own copy of the Playwright types; the page is the same object.
+        const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+        const result = await new AxeBuilder({ page: axePage }).withRules(['color-contrast']).analyze();
+        const low = result.violations.flatMap((v) => v.nodes.map((n) => `${view} ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n')[1] ?? ''}`));
+        expect(low).toEqual([]);
+      }
+    });
+  }
 });
