@@ -105,6 +105,16 @@ test.describe('pre-boot painter with stored settings', () => {
     });
   });
 
+  test.describe('a stored light theme', () => {
+    test.use({ storage: { 'calendar.theme': '"light"' } });
+    test('is painted before the bundle runs', async ({ page }) => {
+      await openWithoutBundle(page);
+      await expect(page.locator('body')).toHaveClass(/\blight\b/);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#edf3f8');
+      await expect(page.locator('#themeToggle')).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+
   test.describe('an hour cycle and an alternate calendar stored as bare texts, not JSON', () => {
     // The settings store cannot read them: the dashboard shows the defaults, and so must the first paint.
     test.use({ storage: { 'calendar.hourCycle': 'h12', 'calendar.todayAlternateCalendar': 'hebrew' } });

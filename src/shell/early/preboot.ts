@@ -6,6 +6,7 @@
  */
 import { arNumber, dateFormat } from '../../core/intl-format';
 import { catalogByKey, type CalendarCatalogEntry } from '../../dashboard/calendar-catalogue-data';
+import { applyTheme, storedThemeIsLight, THEME_KEY } from '../../dashboard/theme';
 import {
   calendarParts,
   compactCalendarDate,
@@ -210,6 +211,12 @@ function paint(): void {
  * any other start route leaves it hidden for the router (or the timer).
  */
 export function calendarPreboot(reveal: () => void): void {
+  try {
+    // The stored theme too, or a light-theme user sees the page painted dark until the bundle runs.
+    applyTheme(storedThemeIsLight(parseStored(THEME_KEY, 'dark')));
+  } catch {
+    // the theme module applies it again at start
+  }
   try {
     paint();
   } catch {
