@@ -109,6 +109,9 @@ describe('validate', () => {
     ['', 'موقع مخصص'],
     [undefined, 'موقع مخصص'],
     [null, 'موقع مخصص'],
+    ['   ', 'موقع مخصص'],
+    ['\u00a0\t\n', 'موقع مخصص'],
+    [' جدة ', ' جدة '],
     [42, '42'],
     ['م'.repeat(100), 'م'.repeat(80)],
     // A character outside the basic plane at units 80-81 is not split.

@@ -95,7 +95,8 @@ function nameText(value: unknown): string {
   } catch {
     return UNNAMED;
   }
-  return text === '' ? UNNAMED : cutName(text);
+  // A name of spaces alone would leave the place chip blank: it counts as empty.
+  return text.trim() === '' ? UNNAMED : cutName(text);
 }
 
 /** A new, complete `Location` from a record of its fields (numbers or numeric texts). */
