@@ -4,7 +4,7 @@
  * - a fixed place stored as the current location (`place`, default Mecca) and any other
  *   seeded storage (`storage`), written once per tab so reloads keep what the app saved,
  * - every request to a host other than 127.0.0.1 refused and reported,
- * - a failure on any uncaught page error or console.error (`allowConsoleErrors` for the
+ * - a failure on any uncaught page error, console.error or module start failure (`allowConsoleErrors` for the
  *   few tests that provoke one on purpose, such as a blocked bundle).
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -61,6 +61,8 @@ export const test = base.extend<Options & { harness: Harness }>({
     page.on('pageerror', (err) => harness.errors.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') harness.errors.push(`console.error: ${msg.text()}`);
+      // A module that fails to start only warns on the page, so that the others go on; a test must not.
+      else if (msg.type() === 'warning' && msg.text().startsWith('[tavrel] module ')) harness.errors.push(`start failure: ${msg.text()}`);
     });
 
     const seed: Record<string, string> = { ...storage };
