@@ -412,6 +412,39 @@ test.describe('header lines', () => {
     await expect(page.locator('#sectionEyebrow')).toContainText(day);
     await expect(page.locator('#sectionEyebrow')).toContainText(month);
   });
+
+  test('the route and sky-tab tables and the last sky tab are page globals read by name', async ({ page }) => {
+    await openApp(page, '#calendar/dates');
+    const tables = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const r = w.routes as Record<string, [string, string]>;
+      const p = w.celestialPanes as Record<string, string>;
+      return { rows: Object.entries(r), panes: Object.entries(p), tab: w.celestialTab };
+    });
+    expect(tables.rows.map(([route]) => route)).toEqual(['today', ...rows.map(([route]) => route)]);
+    expect(tables.rows.slice(1)).toEqual(rows.map(([route, eyebrow, title]) => [route, [eyebrow, title]]));
+    expect(tables.rows[0][1][1]).toBe('أهلًا بك');
+    expect(tables.panes).toEqual([
+      ['moon', 'celestial-moon'], ['sky', 'celestial-sky'], ['magnetosphere', 'celestial-magnetosphere'],
+      ['atmosphere', 'celestial-atmosphere'], ['heritage', 'celestial-heritage'], ['sync', 'celestial-sync'],
+      ['tilt', 'celestial-tilt'], ['shape', 'celestial-shape'],
+    ]);
+    expect(tables.tab).toBe('moon');
+
+    // The Today row follows the repaint while another route is shown; the header keeps that route's lines.
+    await page.evaluate(() => { (window as unknown as { routes: Record<string, string[]> }).routes.today = ['stale', 'stale']; });
+    await page.evaluate(() => window.dispatchEvent(new Event('pageshow')));
+    const today = await page.evaluate(() => (window as unknown as { routes: Record<string, string[]> }).routes.today);
+    expect(today[1]).toBe('أهلًا بك');
+    expect(today[0]).not.toBe('stale');
+    await expect(page.locator('#sectionEyebrow')).toHaveText('التقويم والتحويل');
+
+    await page.evaluate(() => window.setCelestialTab('tilt'));
+    await page.click('.side-nav [data-route="prayer"]');
+    expect(await page.evaluate(() => (window as unknown as { celestialTab: string }).celestialTab)).toBe('tilt');
+    await page.click('.side-nav [data-route="celestial"]');
+    await expect(page.locator('section.page.active')).toHaveId('celestial-tilt');
+  });
 });
 
 test.describe('stage reveal', () => {

@@ -58,7 +58,7 @@ export function paintDateRibbon(noon: Date, now: Date, zone: string, alt: Calend
  */
 export function paintHeader(now: Date, zone: string): void {
   const line = todayDate(now, zone);
-  routes.set('today', [line, WELCOME]);
+  routes.today = [line, WELCOME];
   if (document.getElementById('today')?.classList.contains('active')) {
     text('#sectionEyebrow', line);
     text('#sectionTitle', WELCOME);

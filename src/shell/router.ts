@@ -19,11 +19,17 @@ import { callScreen, startRouteScene, startSkyScene } from './scene-start';
 /**
  * Header lines per route, in route order. The Today row is the date of the
  * day: the pre-boot's at start, rewritten by the dashboard at every repaint.
+ * Published as plain tables (`routes.today`, `celestialPanes.tilt`), as page
+ * code reads them; a word from outside is looked up with `Object.hasOwn`
+ * only, so `constructor` or `__proto__` name no row.
  */
-export const routes = new Map<RouteName, HeaderLines>([['today', [TODAY_EYEBROW_FALLBACK, WELCOME_TITLE]], ...ROUTE_HEADERS]);
+export const routes = Object.fromEntries([['today', [TODAY_EYEBROW_FALLBACK, WELCOME_TITLE]], ...ROUTE_HEADERS]) as Record<
+  RouteName,
+  HeaderLines
+>;
 
 /** Sky tab to the id of its section. */
-export const celestialPanes: ReadonlyMap<SkyTab, string> = new Map(SKY_PANES);
+export const celestialPanes = Object.freeze(Object.fromEntries(SKY_PANES)) as Readonly<Record<SkyTab, string>>;
 
 /** The sky tab the sky route opens on; it keeps its value while other routes are shown. */
 let celestialTab: SkyTab = 'moon';
@@ -76,8 +82,8 @@ function markSkyTabControls(tab: SkyTab): void {
 }
 
 function writeHeader(route: RouteName): void {
-  const lines = routes.get(route);
-  if (!lines) return;
+  if (!Object.hasOwn(routes, route)) return;
+  const lines = routes[route];
   const eyebrow = document.getElementById('sectionEyebrow');
   const title = document.getElementById('sectionTitle');
   if (eyebrow) eyebrow.textContent = lines[0];
@@ -123,7 +129,7 @@ export function setRoute(route: unknown, updateHistory = true): void {
     setCelestialTab(celestialTab, updateHistory);
     return;
   }
-  if (!isRouteName(route) || !routes.has(route)) return;
+  if (!isRouteName(route) || !Object.hasOwn(routes, route)) return;
 
   const wasShown = showSection(route);
   markRouteControls(route);
@@ -141,8 +147,8 @@ export function setRoute(route: unknown, updateHistory = true): void {
 /** Shows one sky tab. Unknown tabs change nothing. */
 export function setCelestialTab(tab: unknown, updateHistory = true): void {
   if (typeof tab !== 'string' || !isSkyTab(tab)) return;
-  const paneId = celestialPanes.get(tab);
-  if (paneId === undefined) return;
+  if (!Object.hasOwn(celestialPanes, tab)) return;
+  const paneId = celestialPanes[tab];
 
   celestialTab = tab;
   const wasShown = showSection(paneId);
@@ -171,9 +177,18 @@ export function drawSky(): void {
 
 /** Publishes the router and wires the route and sky-tab controls present in the page now. */
 export function startRouter(): void {
-  routes.set('today', todayRowFromPreboot());
+  routes.today = todayRowFromPreboot();
   publish('routes', routes);
   publish('celestialPanes', celestialPanes);
+  // The sky tab the sky route reopens, readable (and settable to a sky tab) as a page global.
+  Object.defineProperty(window, 'celestialTab', {
+    configurable: true,
+    enumerable: true,
+    get: () => celestialTab,
+    set: (tab: unknown) => {
+      if (typeof tab === 'string' && isSkyTab(tab)) celestialTab = tab;
+    },
+  });
   publish('setRoute', setRoute);
   publish('setCelestialTab', setCelestialTab);
   publish('initialNavigation', initialNavigation);

@@ -36,8 +36,10 @@ declare global {
     initialNavigation: () => InitialView;
     drawSky: () => void;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
-    routes: Map<RouteName, HeaderLines>;
-    celestialPanes: ReadonlyMap<SkyTab, string>;
+    routes: Record<RouteName, HeaderLines>;
+    celestialPanes: Readonly<Record<SkyTab, string>>;
+    /** The sky tab the sky route reopens (`moon` at load); setting it accepts only a sky tab. */
+    celestialTab: SkyTab;
     /** Address and tab-scoped store of the shown view; absent when its module failed to start. */
     CalendarNavigation?: CalendarNavigationApi;
     showToast: (message: string) => void;
