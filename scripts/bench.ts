@@ -62,12 +62,18 @@ async function ratios(): Promise<void> {
   for (const file of files) {
     const mod = (await import(pathToFileURL(resolve(root, 'scripts', file)).href)) as { cases?: BenchCase[] };
     for (const c of mod.cases ?? []) {
-      const bench = new Bench({ time: 400, warmupTime: 100 });
-      bench.add('case', c.fn).add('reference', c.reference);
-      await bench.run();
-      const [own, ref] = bench.tasks.map((t) => t.result);
-      const ownMean = own && 'latency' in own ? own.latency.mean : NaN;
-      const refMean = ref && 'latency' in ref ? ref.latency.mean : NaN;
+      // Case and reference alternate over three rounds and each keeps its best mean, so a
+      // collection or a slower stretch of the machine during one of them does not skew the ratio.
+      let ownMean = Infinity;
+      let refMean = Infinity;
+      for (let round = 0; round < 3; round++) {
+        const bench = new Bench({ time: 400, warmupTime: 100 });
+        bench.add('case', c.fn).add('reference', c.reference);
+        await bench.run();
+        const [own, ref] = bench.tasks.map((t) => t.result);
+        ownMean = Math.min(ownMean, own && 'latency' in own ? own.latency.mean : NaN);
+        refMean = Math.min(refMean, ref && 'latency' in ref ? ref.latency.mean : NaN);
+      }
       const ratio = ownMean / refMean;
       const target = c.target ? `  target < ${c.target}×` : '';
       const abs = c.absoluteTargetMicros ? `  (${(ownMean * 1000).toFixed(3)} µs, target < ${c.absoluteTargetMicros} µs)` : '';
