@@ -23,7 +23,7 @@ import { startDashboard } from './dashboard/dashboard';
 import { startLocationDialog } from './dashboard/location-dialog';
 import { startTheme } from './dashboard/theme';
 import { startHourCycleButton } from './dashboard/hour-cycle-button';
-import { startCameraDialog } from './dashboard/camera-dialog';
+import { startCameraDialog } from './dashboard/camera-shortcuts';
 
 type Step = readonly [name: string, start: () => void];
 

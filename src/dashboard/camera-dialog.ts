@@ -173,9 +173,12 @@ function measure(): void {
   result.textContent = shadowResult(height, shadow, computed);
 }
 
-export function startCameraDialog(): void {
-  const dialog = byId('cameraDialog', HTMLDialogElement);
-  if (!dialog) return;
+let prepared = false;
+
+/** Fills the dialog and wires it, once. */
+function prepare(dialog: HTMLDialogElement): void {
+  if (prepared) return;
+  prepared = true;
   buildContent(dialog);
   dialog.addEventListener('close', stopCamera);
   dialog.addEventListener('cancel', stopCamera);
@@ -189,9 +192,10 @@ export function startCameraDialog(): void {
     const result = document.getElementById('shadowResult');
     if (result) result.textContent = SHADOW_TEXT.badLengths;
   });
-  // Shortcuts may be added to the pages later; one delegated listener serves them all.
-  document.addEventListener('click', (event) => {
-    const target = event.target;
-    if (target instanceof Element && target.closest('.camera-shortcut')) openCamera(dialog);
-  });
+}
+
+/** Opens the dialog from a camera shortcut; the first opening fills it. */
+export function openCameraDialog(dialog: HTMLDialogElement): void {
+  prepare(dialog);
+  openCamera(dialog);
 }
