@@ -55,7 +55,8 @@ const steps: Step[] = [
   ['prayer-alerts', startPrayerAlerts],
   // push alerts, prayer sounds
   ['alerts-off', startAlertsOff],
-  // live dashboard (the Calendar page's dates pane paints before the first repaint)
+  // live dashboard (the Calendar page's tabs and the Today choice are wired before the first repaint;
+  // its dates pane is fetched after the page load, or as soon as that page is shown)
   ['calendar-dates', startCalendarDates],
   ['location-dialog', startLocationDialog],
   ['theme', startTheme],

@@ -9,7 +9,6 @@ import { calendarDate, calendarParts } from '../core/time-text';
 import { CoreError, CORE_MESSAGES } from '../core/types';
 import {
   calendarCatalog,
-  catalogByKey,
   converterSources,
   type CalendarCatalogEntry,
   type CalendarKey,
@@ -17,6 +16,8 @@ import {
 } from './calendar-catalogue-data';
 import { calendarDisplay, dateNum, monthsInYear, standardCalendarDate } from './calendar-texts';
 import { calendarMonthInfo, calendarMonthMeta, monthMetaText, type MonthInfo } from './calendar-month-info';
+
+export { altCalendarItem, altCalendarKey, altCalendarNotice } from './calendar-alt-choice';
 
 const DAY_MS = 86_400_000;
 
@@ -161,20 +162,6 @@ export function dateInputDay(value: string): Date | null {
   const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
   if (!m) return null;
   return calendarDate(m[1], m[2], m[3]);
-}
-
-/** The catalogue row of a key, else the Persian row, else the first row. */
-export function altCalendarItem(key: unknown): CalendarCatalogEntry {
-  return (typeof key === 'string' ? catalogByKey.get(key) : undefined) ?? catalogByKey.get('persian') ?? calendarCatalog[0];
-}
-
-/** A stored or chosen alternate calendar: a catalogue key, else `persian`. */
-export function altCalendarKey(value: unknown): CalendarKey {
-  return typeof value === 'string' && catalogByKey.has(value) ? (value as CalendarKey) : 'persian';
-}
-
-export function altCalendarNotice(row: CalendarCatalogEntry): string {
-  return `سيظهر تقويم ${row.name} في صفحة اليوم`;
 }
 
 export function equivalentDateLabel(selected: Date): string {

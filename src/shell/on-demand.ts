@@ -7,10 +7,14 @@ import { showToast } from './notices';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل هذا الجزء، تحقق من الاتصال.';
 
+export function reportLoadFailure(error: unknown): void {
+  console.warn('[tavrel] a part of the page failed to load', error);
+  showToast(LOAD_FAILED_TEXT);
+}
+
 export function loadOnDemand<T>(load: () => Promise<T>): Promise<T | undefined> {
   return load().catch((error: unknown) => {
-    console.warn('[tavrel] a part of the page failed to load', error);
-    showToast(LOAD_FAILED_TEXT);
+    reportLoadFailure(error);
     return undefined;
   });
 }
