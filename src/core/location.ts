@@ -80,7 +80,7 @@ export function numeric(value: unknown): number {
 }
 
 /** Cuts to 80 UTF-16 units without leaving half of a surrogate pair at the end. */
-function cutName(text: string): string {
+export function cutName(text: string): string {
   if (text.length <= NAME_LIMIT) return text;
   const code = text.charCodeAt(NAME_LIMIT - 1);
   const cut = code >= 0xd800 && code <= 0xdbff ? NAME_LIMIT - 1 : NAME_LIMIT;

@@ -5,6 +5,8 @@
  * same texts, in the same forms, that the dashboard writes later.
  */
 import { arNumber, dateFormat } from '../../core/intl-format';
+import { cutName, defaults } from '../../core/location';
+import type { Location } from '../../core/types';
 import { catalogByKey, type CalendarCatalogEntry } from '../../dashboard/calendar-catalogue-data';
 import { applyTheme, storedThemeIsLight, THEME_KEY } from '../../dashboard/theme';
 import {
@@ -21,28 +23,10 @@ export interface CalendarPrebootState {
   todayRoute: [headerDate: string, title: string];
 }
 
-export interface PrebootLocation {
-  name: string;
-  lat: number;
-  lon: number;
-  elevation: number;
-  zone: string;
-  fajr: number;
-  asr: 1 | 2;
-}
 
 const WELCOME = 'أهلًا بك';
 const PENDING = 'جارٍ الحساب...';
 
-const DEFAULT_LOCATION: PrebootLocation = {
-  name: 'مكة المكرمة',
-  lat: 21.4225,
-  lon: 39.8262,
-  elevation: 0,
-  zone: 'Asia/Riyadh',
-  fajr: 18.5,
-  asr: 1,
-};
 
 const LEGACY_SKY_WORDS = new Set(['crescent', 'sky', 'magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape']);
 
@@ -84,29 +68,21 @@ function field(record: object, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(record, name) ? (record as Record<string, unknown>)[name] : undefined;
 }
 
-/** At most 80 UTF-16 units, never ending on half a surrogate pair. */
-function cutName(name: string): string {
-  if (name.length <= 80) return name;
-  const cut = name.slice(0, 80);
-  const last = cut.charCodeAt(79);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, 79) : cut;
-}
-
 /**
  * A lenient reading of the stored place: the stored fields over Mecca's.
  * Ranges are not checked here (the core does that and the dashboard
  * repaints); a zone the platform rejects, or anything odd, gives Mecca whole.
  */
-export function validLocation(stored: unknown): PrebootLocation {
+export function validLocation(stored: unknown): Location {
   try {
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { ...DEFAULT_LOCATION };
-    const d = DEFAULT_LOCATION;
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { ...defaults };
+    const d = defaults;
     const name = field(stored, 'name');
     const zone = field(stored, 'zone');
     const elevation = Number(field(stored, 'elevation') ?? d.elevation);
     const fajr = Number(field(stored, 'fajr') ?? d.fajr);
     const asr = Number(field(stored, 'asr'));
-    const place: PrebootLocation = {
+    const place: Location = {
       name: typeof name === 'string' && name !== '' ? cutName(name) : d.name,
       lat: Number(field(stored, 'lat') ?? d.lat),
       lon: Number(field(stored, 'lon') ?? d.lon),
@@ -119,7 +95,7 @@ export function validLocation(stored: unknown): PrebootLocation {
     dateFormat('en-u-nu-latn', { timeZone: place.zone, year: 'numeric' });
     return place;
   } catch {
-    return { ...DEFAULT_LOCATION };
+    return { ...defaults };
   }
 }
 
