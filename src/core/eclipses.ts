@@ -37,10 +37,8 @@ export type LunarKind = 'penumbral' | 'partial' | 'total';
  */
 export type EclipseText = string;
 
-export interface SolarEclipseRecord {
-  type: 'solar';
-  kind: SolarKind | 'hybrid';
-  localKind: SolarKind | null;
+/** What the eclipse screens and alerts read from either kind of eclipse. */
+interface EclipseRecordBase {
   title: EclipseText;
   date: EclipseText;
   visibility: EclipseText;
@@ -51,37 +49,31 @@ export interface SolarEclipseRecord {
   startAt: number;
   peakAt: number;
   endAt: number;
+  visible: boolean;
+  obscuration: number | null;
+}
+
+export interface SolarEclipseRecord extends EclipseRecordBase {
+  type: 'solar';
+  kind: SolarKind | 'hybrid';
+  localKind: SolarKind | null;
   contactStartAt: number | null;
   contactEndAt: number | null;
   centralStartAt: number | null;
   centralEndAt: number | null;
-  visible: boolean;
   local: boolean;
-  obscuration: number | null;
   shadowAxisDistanceKm: number;
 }
 
-export interface LunarEclipseRecord {
+export interface LunarEclipseRecord extends EclipseRecordBase {
   type: 'lunar';
   kind: LunarKind;
-  title: EclipseText;
-  date: EclipseText;
-  visibility: EclipseText;
-  start: EclipseText;
-  peak: EclipseText;
-  end: EclipseText;
-  window: EclipseText;
-  startAt: number;
-  peakAt: number;
-  endAt: number;
   penumbralStartAt: number;
   penumbralEndAt: number;
   partialStartAt: number | null;
   partialEndAt: number | null;
   totalStartAt: number | null;
   totalEndAt: number | null;
-  obscuration: number | null;
-  visible: boolean;
 }
 
 export type EclipseRecord = SolarEclipseRecord | LunarEclipseRecord;
