@@ -23,7 +23,7 @@ import {
   type Observer,
 } from 'astronomy-engine';
 import { currentPlace, hourCycle } from './location';
-import { horizontal, observerAt, type SkyPlace } from './positions';
+import { AU_KM, horizontal, MOON_RADIUS_KM, observerAt, type SkyPlace } from './positions';
 import { clock, format } from './time-text';
 import { utcMidnight } from './zoned-time';
 
@@ -105,8 +105,6 @@ export const astronomySearches: EclipseSearches = {
 };
 
 const SUN_RADIUS_KM = 695_700;
-const MOON_RADIUS_KM = 1737.4;
-const AU_KM = 149_597_870.7;
 /** Every contact anywhere on Earth lies within this of the greatest eclipse. */
 const CONTACT_REACH_MS = 6 * 3_600_000;
 const TOUCH_STEP_MS = 30 * 60_000;
