@@ -60,8 +60,3 @@ export function asciiDigits(text: string): string {
     return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
   });
 }
-
-/** Test hook: how many formatters have been built (hot-path checks). */
-export function formatterCount(): number {
-  return dateFormats.size + numberFormats.size;
-}

@@ -24,9 +24,6 @@ export interface Location {
   asr: 1 | 2;
 }
 
-/** A partial place as a form or a caller gives it: numbers or numeric texts. */
-export type LocationInput = { readonly [K in keyof Location]?: unknown } & { readonly [key: string]: unknown };
-
 export type HourCycle = 'h12' | 'h23';
 
 /** `YYYY-MM-DD` naming one civil day in a zone (the year without leading zeros). */
