@@ -2,17 +2,18 @@
  * Dates in the platform's calendars and the fixed Arabic date and time texts
  * every screen shows. Formatters come from the shared cache.
  */
+import { calendarParts } from './calendar-parts';
 import { dateFormat } from './intl-format';
 import { currentZone, hourCycle, numeric } from './location';
-import { CoreError, CORE_MESSAGES, NO_TIME_TEXT, type CalendarParts, type Location } from './types';
+import { CoreError, CORE_MESSAGES, NO_TIME_TEXT, type Location } from './types';
+
+export { calendarParts };
 
 const DAY = 86_400_000;
 /** Civil days 0001-01-01 and 4999-12-31 as day numbers from 1970-01-01. */
 const FIRST_DAY = -719_162;
 const LAST_DAY = 1_106_684;
 
-const HEBREW_COMMON = ['Tishri', 'Heshvan', 'Kislev', 'Tevet', 'Shevat', 'Adar', 'Nisan', 'Iyar', 'Sivan', 'Tamuz', 'Av', 'Elul'];
-const HEBREW_LEAP = ['Tishri', 'Heshvan', 'Kislev', 'Tevet', 'Shevat', 'Adar I', 'Adar II', 'Nisan', 'Iyar', 'Sivan', 'Tamuz', 'Av', 'Elul'];
 /** Calendars whose year can have a thirteenth month. */
 const THIRTEEN_MONTHS = new Set(['hebrew', 'ethiopic', 'coptic']);
 
@@ -20,32 +21,6 @@ type Instant = Date | number;
 
 function millis(instant: Instant): number {
   return typeof instant === 'number' ? instant : instant.getTime();
-}
-
-/** Year, month and day of an instant in a calendar, seen in a zone. */
-export function calendarParts(instant: Instant, calendar = 'gregory', zone = 'UTC'): CalendarParts {
-  const formatter = dateFormat('en-u-nu-latn', {
-    calendar,
-    timeZone: String(zone),
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  });
-  const out: CalendarParts = { year: NaN, month: NaN, day: NaN };
-  let monthText = '';
-  for (const p of formatter.formatToParts(millis(instant))) {
-    if (p.type === 'year') out.year = Number(p.value);
-    else if (p.type === 'month') {
-      monthText = p.value;
-      out.month = Number(p.value);
-    } else if (p.type === 'day') out.day = Number(p.value);
-  }
-  // The platform names Hebrew months instead of numbering them; number them in civil order.
-  if (calendar === 'hebrew' && monthText !== '' && Number.isNaN(out.month)) {
-    const leap = (((7 * out.year + 1) % 19) + 19) % 19 < 7;
-    out.month = (leap ? HEBREW_LEAP : HEBREW_COMMON).indexOf(monthText) + 1;
-  }
-  return out;
 }
 
 /** Before this instant (0300-01-01) the Coptic and Ethiopic calendars may still be in their early eras. */

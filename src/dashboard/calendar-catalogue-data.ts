@@ -98,11 +98,3 @@ export const converterSources: readonly { readonly value: ConverterSource; reado
   { value: 'coptic', label: 'القبطي' },
   { value: 'buddhist', label: 'البوذي التايلندي' },
 ];
-
-/** The Hebrew month names as the platform gives them, in civil order from Tishri. */
-export const hebrewMonthsCommon: readonly string[] = [
-  'Tishri', 'Heshvan', 'Kislev', 'Tevet', 'Shevat', 'Adar', 'Nisan', 'Iyar', 'Sivan', 'Tamuz', 'Av', 'Elul',
-];
-export const hebrewMonthsLeap: readonly string[] = [
-  'Tishri', 'Heshvan', 'Kislev', 'Tevet', 'Shevat', 'Adar I', 'Adar II', 'Nisan', 'Iyar', 'Sivan', 'Tamuz', 'Av', 'Elul',
-];

@@ -5,11 +5,11 @@
  * which gives the same lengths as converting day 1 of each month and year,
  * at a fraction of the readings.
  */
+import { calendarParts, isHebrewLeapYear } from '../core/calendar-parts';
 import { searchYear } from '../core/time-text';
 import type { CalendarKey, PlatformCalendar } from './calendar-catalogue-data';
 import {
   bahaiParts,
-  calendarParts,
   chineseParts,
   dateNum,
   dayNumber,
@@ -18,7 +18,6 @@ import {
   julianParts,
   monthsInYear,
   noonOfDay,
-  isHebrewLeapYear,
   type ChineseParts,
 } from './calendar-texts';
 

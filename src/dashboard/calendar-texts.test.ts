@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { calendarParts } from '../core/calendar-parts';
 import { calendarCatalog, catalogByKey, converterSources } from './calendar-catalogue-data';
 import {
   calendarDisplay,
-  calendarParts,
   chineseParts,
   chineseYearInfo,
   compactCalendarDate,

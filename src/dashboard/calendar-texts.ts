@@ -6,8 +6,10 @@
  * day and reads it in UTC.
  *
  * Pure and small on purpose: the early head script compiles this module in,
- * so it depends only on the shared formatter module and its own tables.
+ * so it depends only on the shared formatter and calendar-parts modules and
+ * its own tables.
  */
+import { calendarParts, isHebrewLeapYear } from '../core/calendar-parts';
 import { arNumber, dateFormat } from '../core/intl-format';
 import {
   bahaiMonthNames,
@@ -15,8 +17,6 @@ import {
   chineseElementAdjectives,
   chineseElements,
   gregorianMonthNames,
-  hebrewMonthsCommon,
-  hebrewMonthsLeap,
   namedMonths,
   type CalendarKey,
   type PlatformCalendar,
@@ -81,38 +81,6 @@ export function slashDate(day: number, month: number, year: number, monthLabel =
 
 const PARTS_LOCALE = 'en-u-nu-latn';
 const AR_LOCALE = 'ar-SA';
-
-function partsFormat(calendar: string): Intl.DateTimeFormat {
-  return dateFormat(PARTS_LOCALE, { calendar, timeZone: 'UTC', year: 'numeric', month: 'numeric', day: 'numeric' });
-}
-
-/** Hebrew leap year: 13 months. */
-export function isHebrewLeapYear(year: number): boolean {
-  return (((7 * year + 1) % 19) + 19) % 19 < 7;
-}
-
-/**
- * Year, month and day of the date in a platform calendar (UTC). Hebrew months
- * count in civil order from Tishri (Adar I is 6, Adar II 7 in a leap year).
- */
-export function calendarParts(date: Date, calendar: PlatformCalendar): DateParts {
-  let year = NaN;
-  let month = NaN;
-  let day = NaN;
-  let monthText = '';
-  for (const part of partsFormat(calendar).formatToParts(date)) {
-    if (part.type === 'year') year = Number(part.value);
-    else if (part.type === 'month') {
-      monthText = part.value;
-      month = Number(part.value);
-    } else if (part.type === 'day') day = Number(part.value);
-  }
-  if (calendar === 'hebrew' && Number.isNaN(month) && monthText) {
-    const names = isHebrewLeapYear(year) ? hebrewMonthsLeap : hebrewMonthsCommon;
-    month = names.indexOf(monthText) + 1;
-  }
-  return { year, month, day };
-}
 
 /** The platform's Arabic long month name of the date in a calendar (UTC). */
 export function platformMonthName(date: Date, calendar: PlatformCalendar): string {

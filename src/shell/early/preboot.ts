@@ -4,13 +4,13 @@
  * the inline script right after the Today page's date ribbon and writes the
  * same texts, in the same forms, that the dashboard writes later.
  */
+import { calendarParts } from '../../core/calendar-parts';
 import { arNumber, dateFormat } from '../../core/intl-format';
 import { cutName, defaults } from '../../core/location';
 import type { Location } from '../../core/types';
 import { catalogByKey, type CalendarCatalogEntry } from '../../dashboard/calendar-catalogue-data';
 import { applyTheme, storedThemeIsLight, THEME_KEY } from '../../dashboard/theme';
 import {
-  calendarParts,
   compactCalendarDate,
   dateNum,
   dayNumber,
@@ -133,15 +133,8 @@ function paint(): void {
   const locale = interfaceLocale();
 
   // Today's civil date in the place's zone, read as 12:00 UTC of that day.
-  let y = NaN;
-  let m = NaN;
-  let d = NaN;
-  for (const p of dateFormat('en-u-nu-latn', { calendar: 'gregory', timeZone: place.zone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now)) {
-    if (p.type === 'year') y = Number(p.value);
-    else if (p.type === 'month') m = Number(p.value);
-    else if (p.type === 'day') d = Number(p.value);
-  }
-  const reference = noonOfDay(dayNumber(y, m, d));
+  const today = calendarParts(now, 'gregory', place.zone);
+  const reference = noonOfDay(dayNumber(today.year, today.month, today.day));
 
   const headerDate = dateFormat(locale, { calendar: 'gregory', timeZone: place.zone, day: 'numeric', month: 'long', year: 'numeric' }).format(now);
   write('#sectionEyebrow', headerDate);
