@@ -6,7 +6,7 @@
  * its alert undated, and every consumer skips undated alerts.
  */
 import { CoreError, type AlertEvent, type CalendarParts, type LocalDay, type Location, type PrayerDay, type WitrMode, type WorshipTimes } from '../core/types';
-import { localDate, parts } from '../core/zoned-time';
+import { localDate, parts, utcMidnight } from '../core/zoned-time';
 import { readTiming, type SettingsReader } from './alert-settings';
 import type { IqamahKey } from './types';
 
@@ -44,9 +44,7 @@ function plus(instant: Date | null, minutes: number): Date | null {
 /** Weekday (0 Sunday) of an instant's civil date in a zone. */
 function weekday(instant: Date, zone: string): number {
   const p = parts(instant, zone);
-  const t = new Date(0);
-  t.setUTCFullYear(p.y, p.m - 1, p.d);
-  return t.getUTCDay();
+  return new Date(utcMidnight(p.y, p.m, p.d)).getUTCDay();
 }
 
 /**
