@@ -3,6 +3,7 @@
  * test. Pure text building: no DOM, no clock of its own (the caller passes
  * `now`), so the same input always gives the same file.
  */
+import { ALERT_GROUPS } from './day-events';
 import type { AlertEvent } from './types';
 
 /** The place fields the calendar text needs (a `Location` fits). */
@@ -13,7 +14,6 @@ export interface CalendarPlace {
   zone: string;
 }
 
-const SUNNAH_GROUP = 'تنبيهات السنن الرواتب';
 const MAX_LINE_OCTETS = 75;
 
 /** 20260915T041200Z: basic UTC form, whole seconds (fractions dropped). */
@@ -117,7 +117,7 @@ export function alertUid(event: AlertEvent & { date: Date }, place: CalendarPlac
 
 function description(event: AlertEvent, place: CalendarPlace): string {
   let text = `موعد محسوب لموقع ${place.name}؛ المنطقة الزمنية ${place.zone}. راجع المواقيت المحلية. `;
-  if (event.group === SUNNAH_GROUP) text += 'تذكير للنافلة؛ أدِّ السنة البعدية بعد الفريضة. ';
+  if (event.group === ALERT_GROUPS.sunnah) text += 'تذكير للنافلة؛ أدِّ السنة البعدية بعد الفريضة. ';
   return text + 'هذه نسخة ثابتة؛ أعد التصدير عند تغيير الموقع أو الإعدادات.';
 }
 
