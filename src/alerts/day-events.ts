@@ -6,6 +6,7 @@
  * its alert undated, and every consumer skips undated alerts.
  */
 import { CoreError, type AlertEvent, type CalendarParts, type LocalDay, type Location, type PrayerDay, type WitrMode, type WorshipTimes } from '../core/types';
+import { DUHA_SWITCH, ISHRAQ_SWITCH, WITR_SWITCH } from '../core/worship-times';
 import { localDate, parts, utcMidnight } from '../core/zoned-time';
 import { readTiming, type SettingsReader } from './alert-settings';
 import type { IqamahKey } from './types';
@@ -20,9 +21,10 @@ export interface AlertCore extends SettingsReader {
 export const ALERT_GROUPS = {
   prayers: 'تنبيهات الصلوات',
   sunnah: 'تنبيهات السنن الرواتب',
-  ishraq: 'تنبيهات الإشراق',
-  duha: 'تنبيهات الضحى',
-  witr: 'تنبيهات الوتر',
+  // The worship times name these groups on the reminders they build.
+  ishraq: ISHRAQ_SWITCH,
+  duha: DUHA_SWITCH,
+  witr: WITR_SWITCH,
   iqamah: 'تنبيهات الإقامة التقديرية',
   jumuah: 'تنبيهات الجمعة',
   eid: 'تنبيهات العيد',
