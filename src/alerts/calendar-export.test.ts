@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
 import { Body, Equator, Horizon, Observer, SearchLunarEclipse, SearchRiseSet } from 'astronomy-engine';
 import { calendarCore } from '../core/calendar-core';
 import { eclipses } from '../core/eclipses';
-import { useStorage } from '../core/settings-store';
 import type { Location } from '../core/types';
 import { collectPeriod, eclipseAlerts, periodAlerts, type PeriodCore } from './alert-period';
-import { resetUnsavedTiming } from './alert-settings';
 import { calendar, type ExportCore } from './calendar-export';
+import { freshAlertStorage } from './test-storage';
 
 const MIN = 60_000;
 const mecca: Location = { name: 'مكة المكرمة', lat: 21.4225, lon: 39.8262, elevation: 0, zone: 'Asia/Riyadh', fajr: 18.5, asr: 1 };
@@ -16,15 +15,7 @@ const helsinki: Location = { name: 'هلسنكي', lat: 60.1699, lon: 24.9384, e
 /** The core with its eclipse member, as the published object carries it. */
 const core: ExportCore = Object.create(calendarCore, { eclipses: { value: eclipses } });
 
-let stored = new Map<string, string>();
-beforeEach(() => {
-  stored = new Map();
-  useStorage({ getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v) });
-});
-afterEach(() => {
-  useStorage(undefined);
-  resetUnsavedTiming();
-});
+const stored = freshAlertStorage();
 
 interface Parsed {
   uid: string;

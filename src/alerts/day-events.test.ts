@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { calendarCore } from '../core/calendar-core';
-import { useStorage } from '../core/settings-store';
 import type { AlertEvent, Location } from '../core/types';
-import { resetUnsavedTiming } from './alert-settings';
 import { dayEvents } from './day-events';
+import { freshAlertStorage } from './test-storage';
 
 const MIN = 60_000;
 const mecca: Location = { name: 'مكة المكرمة', lat: 21.4225, lon: 39.8262, elevation: 0, zone: 'Asia/Riyadh', fajr: 18.5, asr: 1 };
 
-let stored = new Map<string, string>();
-beforeEach(() => {
-  stored = new Map();
-  useStorage({ getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v) });
-});
-afterEach(() => {
-  useStorage(undefined);
-  resetUnsavedTiming();
-});
+const stored = freshAlertStorage();
 
 function setTiming(value: unknown): void {
   stored.set('calendar.alarmTiming', typeof value === 'string' ? value : JSON.stringify(value));
