@@ -22,7 +22,7 @@ import { calendarDate } from '../core/time-text';
 import { CoreError, type AlertEvent, type HorizontalPosition, type Location, type PrayerDay, type SunTimeline } from '../core/types';
 import type { CrescentEvening } from '../core/crescent';
 import { worship } from '../core/worship-times';
-import { dateISO } from '../core/zoned-time';
+import { dateISO, nextDay, previousDay } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
 import { setRoute, suppressHistoryPushes } from '../shell/router';
 import { optionalGlobal } from '../shell/publish';
@@ -46,7 +46,6 @@ import {
 import './styles/today.css';
 
 export const POLAR_NOTICE = 'بعض الظواهر لا تحدث في هذا اليوم؛ لم تُنشأ أوقات بديلة.';
-const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const TICK_MS = 1000;
 const VISIBLE_REFRESH_MS = 10_000;
@@ -71,11 +70,6 @@ function paint(name: string, step: () => void): void {
   } catch (error) {
     console.error(`[tavrel] dashboard painter ${name} failed`, error);
   }
-}
-
-function dayAround(day: PrayerDay, shift: number, place: Location): PrayerDay {
-  const edge = shift < 0 ? day.start.getTime() - HOUR_MS : day.end.getTime() + HOUR_MS;
-  return prayers(dateISO(edge, place.zone), place);
 }
 
 let noonCache: { iso: string; noon: Date } | null = null;
@@ -142,8 +136,8 @@ function computeDay(state: DashboardState, now: Date, place: Location): DayRecor
   state.todayKey = iso;
 
   const sunnah = sunnahTimes(data, state.offset);
-  const yesterday = dayAround(data, -1, place);
-  const tomorrow = dayAround(data, 1, place);
+  const yesterday = prayers(previousDay(data, place.zone), place);
+  const tomorrow = prayers(nextDay(data, place.zone), place);
 
   const at = now.getTime();
   // Yesterday's alerts still inside their minute (an isha after midnight), today's,
