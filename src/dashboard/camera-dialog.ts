@@ -9,6 +9,7 @@ import { Body } from 'astronomy-engine';
 import { download } from '../alerts/download';
 import { currentPlace } from '../core/location';
 import { horizontal } from '../core/positions';
+import { el } from './dashboard-dom';
 import { dashboardState } from './dashboard-state';
 import { guardNumberFields, numberFieldRefused } from './number-field-guard';
 import { lengthValue, SHADOW_TEXT, shadowResult } from './shadow-check';
@@ -21,15 +22,6 @@ export const CAMERA_TEXT = {
 } as const;
 
 const JPEG_QUALITY = 0.92;
-
-type Child = Node | string;
-
-function el(tag: string, attrs: Readonly<Record<string, string>> = {}, ...children: Child[]): HTMLElement {
-  const node = document.createElement(tag);
-  for (const [key, value] of Object.entries(attrs)) node.setAttribute(key, value);
-  node.append(...children);
-  return node;
-}
 
 function lengthField(id: string, label: string): HTMLElement {
   return el(

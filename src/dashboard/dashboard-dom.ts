@@ -3,6 +3,16 @@
  * place name or any outside text is shown as text, never read as markup.
  */
 
+type Child = Node | string;
+
+/** An element built from our own constants: attributes, then children (strings go in as text). */
+export function el(tag: string, attrs: Readonly<Record<string, string>> = {}, ...children: Child[]): HTMLElement {
+  const node = document.createElement(tag);
+  for (const [key, value] of Object.entries(attrs)) node.setAttribute(key, value);
+  node.append(...children);
+  return node;
+}
+
 /** Sets the text of the first match; nothing when none matches. */
 export function text(selector: string, value: string, root: ParentNode = document): void {
   const el = root.querySelector(selector);

@@ -7,6 +7,7 @@
 import { hourCycle } from '../core/location';
 import { dateFormat } from '../core/intl-format';
 import type { Location } from '../core/types';
+import { el } from './dashboard-dom';
 import { dashboardState } from './dashboard-state';
 import { fmt } from './dashboard-text';
 
@@ -40,15 +41,6 @@ const FIELDS: readonly FieldSpec[] = [
   { name: 'zone', label: 'المنطقة الزمنية', attrs: { type: 'text', dir: 'ltr', list: 'appZones', autocomplete: 'off', spellcheck: 'false' } },
   { name: 'fajr', label: 'زاوية الفجر', attrs: { type: 'number', min: '12', max: '22', step: '0.1', dir: 'ltr', inputmode: 'decimal' } },
 ];
-
-type Child = Node | string;
-
-function el(tag: string, attrs: Readonly<Record<string, string>> = {}, ...children: Child[]): HTMLElement {
-  const node = document.createElement(tag);
-  for (const [key, value] of Object.entries(attrs)) node.setAttribute(key, value);
-  node.append(...children);
-  return node;
-}
 
 /** The platform's list of zones; `Asia/Riyadh` and `UTC` where it offers none. */
 export function zoneNames(): string[] {
