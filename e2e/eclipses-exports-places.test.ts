@@ -1,6 +1,7 @@
 import * as A from 'astronomy-engine';
 import ICAL from 'ical.js';
 import { test, expect, openApp, type PlaceSeed } from './fixture';
+import { dayStart, localDay, nextDate } from './zone-days';
 
 /**
  * The published eclipse list and the iCalendar export on the built page, for
@@ -90,27 +91,6 @@ test('the eclipses of 2026-2030 listed on the page match astronomy-engine, in an
     }
   }
 });
-
-function localDay(t: number, zone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(t);
-}
-
-/** Where a local day begins: its first whole minute, gap or not, from the platform's zone data. */
-function dayStart(day: string, zone: string): number {
-  const noon = Date.parse(`${day}T12:00:00Z`);
-  let low = Math.floor((noon - 30 * HOUR) / MINUTE);
-  let high = Math.ceil((noon + 30 * HOUR) / MINUTE);
-  while (low < high) {
-    const mid = Math.floor((low + high) / 2);
-    if (localDay(mid * MINUTE, zone) >= day) high = mid;
-    else low = mid + 1;
-  }
-  return low * MINUTE;
-}
-
-function nextDate(day: string): string {
-  return new Date(Date.parse(`${day}T12:00:00Z`) + DAY).toISOString().slice(0, 10);
-}
 
 interface ExportCase {
   loc: Required<PlaceSeed>;

@@ -1,6 +1,7 @@
 import { Body, Equator, Observer, SearchAltitude, SearchHourAngle, SearchRiseSet } from 'astronomy-engine';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type PlaceSeed } from './fixture';
+import { dayStart, localDay, nextDate } from './zone-days';
 
 /**
  * Days whose clocks jump: the Today strip, the card and its countdown, and
@@ -18,27 +19,6 @@ const NAMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'الم
 const LONDON: Required<PlaceSeed> = { name: 'لندن', lat: 51.5074, lon: -0.1278, elevation: 0, zone: 'Europe/London', fajr: 18.5, asr: 1 };
 const NEW_YORK: Required<PlaceSeed> = { name: 'نيويورك', lat: 40.7128, lon: -74.006, elevation: 10, zone: 'America/New_York', fajr: 15, asr: 2 };
 const SANTIAGO: Required<PlaceSeed> = { name: 'سانتياغو', lat: -33.45, lon: -70.67, elevation: 570, zone: 'America/Santiago', fajr: 18.5, asr: 1 };
-
-function localDay(t: number, zone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(t);
-}
-
-/** The first whole minute whose local date is `day` or later: where the day begins, gap or not. */
-function dayStart(day: string, zone: string): number {
-  const noon = Date.parse(`${day}T12:00:00Z`);
-  let low = Math.floor((noon - 30 * HOUR) / MINUTE);
-  let high = Math.ceil((noon + 30 * HOUR) / MINUTE);
-  while (low < high) {
-    const mid = Math.floor((low + high) / 2);
-    if (localDay(mid * MINUTE, zone) >= day) high = mid;
-    else low = mid + 1;
-  }
-  return low * MINUTE;
-}
-
-function nextDate(day: string): string {
-  return new Date(Date.parse(`${day}T12:00:00Z`) + 24 * HOUR).toISOString().slice(0, 10);
-}
 
 /** The six times of a local day by the fixed method: dawn angle, shadow factor, isha 90 minutes after sunset. */
 function dayTimes(place: Required<PlaceSeed>, day: string): number[] {
