@@ -31,6 +31,17 @@ async function countLocationEvents(page: Page): Promise<void> {
 const locationEvents = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { locationEvents: number }).locationEvents);
 
+/** The store refuses the place (a full quota) from the page's start; other keys are stored. */
+async function refusePlaceStore(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'calendar.location') throw new DOMException('full', 'QuotaExceededError');
+      original.call(this, key, value);
+    };
+  });
+}
+
 async function openDialog(page: Page): Promise<void> {
   await page.locator('.location-button').click();
   await expect(page.locator('#appSettings')).toHaveJSProperty('open', true);
@@ -161,13 +172,7 @@ test.describe('GPS position', () => {
   test.describe('with the place store refused', () => {
     test.use({ storage: { 'calendar.autoGps': 'false' } });
     test('says the place holds for this visit only', async ({ page }) => {
-      await page.addInitScript(() => {
-        const original = Storage.prototype.setItem;
-        Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-          if (key === 'calendar.location') throw new DOMException('full', 'QuotaExceededError');
-          original.call(this, key, value);
-        };
-      });
+      await refusePlaceStore(page);
       await openApp(page);
       await openDialog(page);
       await page.locator('#appLocate').click();
@@ -385,13 +390,7 @@ test.describe('manual form', () => {
   });
 
   test('a refused store says the place holds for this visit only', async ({ page }) => {
-    await page.addInitScript(() => {
-      const original = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (key === 'calendar.location') throw new DOMException('full', 'QuotaExceededError');
-        original.call(this, key, value);
-      };
-    });
+    await refusePlaceStore(page);
     await openApp(page);
     await openManual(page);
     await page.locator('#appSettings [name="name"]').fill('مكان مؤقت');
