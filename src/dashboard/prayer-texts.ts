@@ -8,6 +8,9 @@ import type { HorizontalPosition, Location, PrayerDay, PrayerEvent, WitrMode, Wi
 import type { AgendaItem } from './dashboard-day';
 import { fmt } from './dashboard-text';
 
+/** The next-prayer cards' title when no prayer is ahead. */
+export const NO_NEXT_TEXT = 'لا وقت متاح';
+
 /** What the Worship page writes for a time it has none for. */
 export const NO_CALCULATED_TIME = 'لا يتوفر موعد محسوب';
 
@@ -121,7 +124,7 @@ export function agendaEntry(item: AgendaItem, now: number, place: Pick<Location,
 /** The Worship page's next-prayer card: title and full time, or the texts for none. */
 export function nextDevotionTexts(next: PrayerEvent | null, place: Pick<Location, 'zone'>): { title: string; time: string } {
   if (next === null || next.date === null) {
-    return { title: 'لا وقت متاح', time: 'تحقق من طريقة الحساب للمناطق القطبية' };
+    return { title: NO_NEXT_TEXT, time: 'تحقق من طريقة الحساب للمناطق القطبية' };
   }
   return { title: next.name, time: clock(next.date, true, place) };
 }

@@ -6,6 +6,7 @@
  */
 import { calendarParts, clock } from '../core/time-text';
 import { routes } from '../shell/router';
+import { WELCOME_TITLE } from '../shell/routes-data';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
 import type { CalendarCatalogEntry } from './calendar-catalogue-data';
 import { compactCalendarDate, platformMonthName } from './calendar-texts';
@@ -13,9 +14,8 @@ import { horizonPlace } from './dashboard-day';
 import { all, setControlValue, text } from './dashboard-dom';
 import type { DashboardState, DayRecords } from './dashboard-state';
 import { dateNum, fmt, todayDate, todayWeekday } from './dashboard-text';
+import { NO_NEXT_TEXT, fajrAngleText, ishaMinutesText } from './prayer-texts';
 
-export const WELCOME = 'أهلًا بك';
-export const NO_NEXT_TEXT = 'لا وقت متاح';
 const HOUR_MS = 3_600_000;
 
 /** The location chip and the location button's label, from the current place and the GPS state. */
@@ -58,16 +58,16 @@ export function paintDateRibbon(noon: Date, now: Date, zone: string, alt: Calend
  */
 export function paintHeader(now: Date, zone: string): void {
   const line = todayDate(now, zone);
-  routes.today = [line, WELCOME];
+  routes.today = [line, WELCOME_TITLE];
   if (document.getElementById('today')?.classList.contains('active')) {
     text('#sectionEyebrow', line);
-    text('#sectionTitle', WELCOME);
+    text('#sectionTitle', WELCOME_TITLE);
   }
 }
 
 /** The method line of the prayer card: fajr angle, asr factor and the isha minutes of the night. */
 export function methodLine(place: Location, day: PrayerDay): string {
-  return `فجر ${fmt(place.fajr)}° • عصر ${fmt(place.asr, 0)}× • عشاء ${day.ramadan ? '١٢٠' : '٩٠'} دقيقة`;
+  return `فجر ${fajrAngleText(place.fajr)} • عصر ${fmt(place.asr, 0)}× • عشاء ${ishaMinutesText(day.ramadan)}`;
 }
 
 /** The strip's notice for one event. */
