@@ -84,16 +84,21 @@ export function enableAutoGps(): void {
   syncSwitch();
 }
 
-/**
- * Turns automatic GPS off by the user's hand: the watch stops and a one-shot
- * request still on its way is cancelled, so its answer can never move the
- * place afterwards.
- */
-export function disableAutoGps(): void {
+/** Turns automatic GPS off (state, store, switch) and stops the watch. */
+function switchAutoGpsOff(): void {
   dashboardState().autoGps = false;
   save(AUTO_GPS_KEY, false);
   syncSwitch();
   stopGpsWatch();
+}
+
+/**
+ * Turns automatic GPS off by the user's hand: besides the watch, a one-shot
+ * request still on its way is cancelled, so its answer can never move the
+ * place afterwards.
+ */
+export function disableAutoGps(): void {
+  switchAutoGpsOff();
   cancelLocateRequest();
 }
 
@@ -104,13 +109,6 @@ function cancelLocateRequest(): void {
     state.geoBusy = false;
     setLocateButton(LOCATE_TEXT.idle, false);
   }
-}
-
-export function stopAutomaticGpsAfterDenial(): void {
-  dashboardState().autoGps = false;
-  save(AUTO_GPS_KEY, false);
-  syncSwitch();
-  stopGpsWatch();
 }
 
 /**
@@ -182,7 +180,7 @@ export function locateNow(announce = true): void {
     if (ticket !== requestTicket) return;
     state.geoBusy = false;
     setLocateButton(LOCATE_TEXT.retry, false);
-    if (error?.code === 1) stopAutomaticGpsAfterDenial();
+    if (error?.code === 1) switchAutoGpsOff();
     const message = geoMessage(error);
     updateGpsPanel(message);
     if (announce) showToast(message);
@@ -208,7 +206,7 @@ export function startGpsWatch(): void {
   };
   const failure = (error: GeolocationPositionError): void => {
     if (state.geoWatch !== id) return;
-    if (error.code === 1) stopAutomaticGpsAfterDenial();
+    if (error.code === 1) switchAutoGpsOff();
     updateGpsPanel(geoMessage(error));
   };
   try {
@@ -245,7 +243,7 @@ export function scheduleAutomaticStart(): void {
       (status) => {
         if (!state.autoGps) return;
         if (status.state === 'denied') {
-          stopAutomaticGpsAfterDenial();
+          switchAutoGpsOff();
           updateGpsPanel(GEO_MESSAGES.denied);
         } else {
           locateNow(false);
