@@ -4,16 +4,16 @@
  * card with its strip, and the moon card. It reads the records of the last
  * repaint and writes text only (the place name is outside text).
  */
-import { calendarParts, clock } from '../core/time-text';
+import { clock } from '../core/time-text';
 import { routes } from '../shell/router';
 import { WELCOME_TITLE } from '../shell/routes-data';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
 import type { CalendarCatalogEntry } from './calendar-catalogue-data';
-import { compactCalendarDate, platformMonthName } from './calendar-texts';
 import { horizonPlace } from './dashboard-day';
 import { all, setControlValue, text } from './dashboard-dom';
+import { paintDateCards } from './date-cards';
 import type { DashboardState, DayRecords } from './dashboard-state';
-import { dateNum, fmt, todayDate, todayWeekday } from './dashboard-text';
+import { fmt, todayDate } from './dashboard-text';
 import { NO_NEXT_TEXT, fajrAngleText, ishaMinutesText } from './prayer-texts';
 
 const HOUR_MS = 3_600_000;
@@ -31,25 +31,10 @@ export function refreshLocationUi(place: Location, state: Pick<DashboardState, '
   if (button) button.setAttribute('aria-label', `الموقع الحالي ${place.name}؛ اضغط للتغيير`);
 }
 
-/** The three date cards, all read from 12:00 UTC of today's civil date. */
+/** The three date cards, all read from 12:00 UTC of today's civil date, and the card's calendar choice. */
 export function paintDateRibbon(noon: Date, now: Date, zone: string, alt: CalendarCatalogEntry): void {
-  const hijri = calendarParts(noon, 'islamic-umalqura', 'UTC');
-  text('.date-primary .date-line b', dateNum(hijri.day));
-  const monthLine = document.querySelector('.date-primary .date-line b + span');
-  if (monthLine) {
-    monthLine.textContent = `/${dateNum(hijri.month)}(${platformMonthName(noon, 'islamic-umalqura')})`;
-    const year = document.createElement('small');
-    year.textContent = `/${dateNum(hijri.year)} هـ`;
-    monthLine.append(year);
-  }
-
-  text('#todayAltCalendarTitle', alt.name);
-  text('#todayAltCalendarValue', compactCalendarDate(alt.key, noon));
-  text('#todayAltCalendarMeta', alt.origin);
+  paintDateCards(noon, now, zone, alt);
   setControlValue(document.querySelector<HTMLSelectElement>('#todayCalendarSelect'), alt.key);
-
-  text('#todayGregorianValue', compactCalendarDate('gregory', noon));
-  text('#todayGregorianMeta', todayWeekday(now, zone));
 }
 
 /**

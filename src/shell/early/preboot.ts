@@ -8,25 +8,20 @@ import { calendarParts } from '../../core/calendar-parts';
 import { arNumber, dateFormat } from '../../core/intl-format';
 import { cutName, defaults } from '../../core/location';
 import type { Location } from '../../core/types';
-import { catalogByKey, type CalendarCatalogEntry } from '../../dashboard/calendar-catalogue-data';
+import { catalogByKey, type CalendarCatalogEntry, type CalendarKey } from '../../dashboard/calendar-catalogue-data';
+import { compactCalendarDate, dayNumber, noonOfDay } from '../../dashboard/calendar-texts';
+import { text } from '../../dashboard/dashboard-dom';
+import { todayDate } from '../../dashboard/dashboard-text';
+import { paintDateCards } from '../../dashboard/date-cards';
 import { applyTheme, storedThemeIsLight, THEME_KEY } from '../../dashboard/theme';
-import {
-  compactCalendarDate,
-  dateNum,
-  dayNumber,
-  noonOfDay,
-  platformMonthName,
-} from '../../dashboard/calendar-texts';
+import { WELCOME_TITLE } from '../routes-data';
 
 /** What the painter leaves for the router: the Today row of its header table. */
 export interface CalendarPrebootState {
   todayRoute: [headerDate: string, title: string];
 }
 
-
-const WELCOME = 'أهلًا بك';
 const PENDING = 'جارٍ الحساب...';
-
 
 const LEGACY_SKY_WORDS = new Set(['crescent', 'sky', 'magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape']);
 
@@ -99,18 +94,13 @@ export function validLocation(stored: unknown): Location {
   }
 }
 
-function write(selector: string, text: string): void {
-  const el = document.querySelector(selector);
-  if (el) el.textContent = text;
-}
-
 function coordinate(value: number): string {
   return Number.isFinite(value) ? arNumber(value, { maximumFractionDigits: 2 }) : '—';
 }
 
-function compactOrPending(write: () => string): string {
+function compactOrPending(key: CalendarKey, noon: Date): string {
   try {
-    return write();
+    return compactCalendarDate(key, noon);
   } catch {
     return PENDING;
   }
@@ -122,56 +112,35 @@ export function prebootAltCalendar(stored: unknown): CalendarCatalogEntry {
   return row ?? (catalogByKey.get('persian') as CalendarCatalogEntry);
 }
 
-function interfaceLocale(): string {
-  const locale = (window as unknown as { CALENDAR_LOCALE?: unknown }).CALENDAR_LOCALE;
-  return typeof locale === 'string' && locale !== '' ? locale : 'ar-SA';
-}
-
 function paint(): void {
   const place = validLocation(parseStored('calendar.location', null));
   const now = new Date();
-  const locale = interfaceLocale();
 
   // Today's civil date in the place's zone, read as 12:00 UTC of that day.
   const today = calendarParts(now, 'gregory', place.zone);
   const reference = noonOfDay(dayNumber(today.year, today.month, today.day));
 
-  const headerDate = dateFormat(locale, { calendar: 'gregory', timeZone: place.zone, day: 'numeric', month: 'long', year: 'numeric' }).format(now);
-  write('#sectionEyebrow', headerDate);
-  write('#sectionTitle', WELCOME);
-  const state: CalendarPrebootState = { todayRoute: [headerDate, WELCOME] };
+  const headerDate = todayDate(now, place.zone);
+  text('#sectionEyebrow', headerDate);
+  text('#sectionTitle', WELCOME_TITLE);
+  const state: CalendarPrebootState = { todayRoute: [headerDate, WELCOME_TITLE] };
   (window as unknown as { CalendarPrebootState?: CalendarPrebootState }).CalendarPrebootState = state;
 
   const h12 = parseStored('calendar.hourCycle', 'h23') === 'h12';
   const cycleLabel = h12 ? '١٢' : '٢٤';
-  write('#hourCycleValue', cycleLabel);
+  text('#hourCycleValue', cycleLabel);
   const cycleButton = document.querySelector('#hourCycleButton');
   if (cycleButton) {
     cycleButton.setAttribute('aria-pressed', h12 ? 'true' : 'false');
     cycleButton.setAttribute('aria-label', `نظام عرض الوقت ${cycleLabel} ساعة؛ اضغط للتبديل`);
   }
 
-  write('.location-button', `⌖ ${place.name} ⌄`);
-  write('.location-chip b', place.name);
-  write('.location-chip small', `${coordinate(place.lat)}°، ${coordinate(place.lon)}°`);
-
-  const hijri = calendarParts(reference, 'islamic-umalqura');
-  write('.date-primary b', dateNum(hijri.day));
-  const monthLine = document.querySelector('.date-primary b + span');
-  if (monthLine) {
-    monthLine.textContent = `/${dateNum(hijri.month)}(${platformMonthName(reference, 'islamic-umalqura')})`;
-    const year = document.createElement('small');
-    year.textContent = `/${dateNum(hijri.year)} هـ`;
-    monthLine.append(year);
-  }
+  text('.location-button', `⌖ ${place.name} ⌄`);
+  text('.location-chip b', place.name);
+  text('.location-chip small', `${coordinate(place.lat)}°، ${coordinate(place.lon)}°`);
 
   const alt = prebootAltCalendar(parseStored('calendar.todayAlternateCalendar', 'persian'));
-  write('#todayAltCalendarTitle', alt.name);
-  write('#todayAltCalendarValue', compactOrPending(() => compactCalendarDate(alt.key, reference)));
-  write('#todayAltCalendarMeta', alt.origin);
-
-  write('#todayGregorianValue', compactOrPending(() => compactCalendarDate('gregory', reference)));
-  write('#todayGregorianMeta', dateFormat(locale, { calendar: 'gregory', timeZone: place.zone, weekday: 'long' }).format(now));
+  paintDateCards(reference, now, place.zone, alt, compactOrPending);
 }
 
 /**
