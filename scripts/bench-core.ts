@@ -16,6 +16,14 @@ const observer = new Observer(mecca.lat, mecca.lon, mecca.elevation);
 
 let serial = 0;
 
+/**
+ * A prayer day the cache does not hold: a longitude moved by a few millimetres
+ * gives a new cache key while the day's bounds stay cached.
+ */
+export function uncachedPrayerDay(): unknown {
+  return prayers(DAY, { ...mecca, lon: mecca.lon + (serial++ % 1000) * 1e-7 });
+}
+
 /** The six searches and the one coordinate computation a prayer day needs, with its own arguments. */
 function rawSearches(): unknown {
   const start = bounds.start;
@@ -35,8 +43,7 @@ prayers(DAY, mecca);
 export const cases: BenchCase[] = [
   {
     name: 'prayer day, uncached (Mecca)',
-    // A longitude moved by a few millimetres gives a new cache key while the day's bounds stay cached.
-    fn: () => prayers(DAY, { ...mecca, lon: mecca.lon + (serial++ % 1000) * 1e-7 }),
+    fn: uncachedPrayerDay,
     reference: rawSearches,
     referenceName: 'raw searches of one day (SearchAltitude x3, SearchRiseSet x2, SearchHourAngle, Equator)',
     target: 1.3,
