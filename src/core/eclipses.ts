@@ -25,7 +25,7 @@ import {
 import { currentPlace, hourCycle } from './location';
 import { AU_KM, horizontal, MOON_RADIUS_KM, observerAt, type SkyPlace } from './positions';
 import { clock, format } from './time-text';
-import { utcMidnight } from './zoned-time';
+import { dateISO, utcMidnight } from './zoned-time';
 
 export type SolarKind = 'partial' | 'annular' | 'total';
 export type LunarKind = 'penumbral' | 'partial' | 'total';
@@ -185,14 +185,6 @@ function kindWord(kind: string): string {
   return Object.hasOwn(KIND_WORDS, kind) ? KIND_WORDS[kind as SolarKind | LunarKind] : kind;
 }
 
-function utcDay(ms: number): string {
-  const d = new Date(ms);
-  const y = d.getUTCFullYear();
-  const m = String(d.getUTCMonth() + 1).padStart(2, '0');
-  const day = String(d.getUTCDate()).padStart(2, '0');
-  return `${y}-${m}-${day}`;
-}
-
 function span(from: number, to: number, place: SkyPlace): string {
   return clock(from, true, place) + ECLIPSE_TEXTS.spanJoin + clock(to, true, place);
 }
@@ -203,7 +195,7 @@ function solarRecord(g: GlobalSolarEclipseInfo, place: SkyPlace, observer: Obser
   const found = reachable ? s.localSolar(new Date(globalPeak - DAY), observer) : null;
   // A local peak far from the global one belongs to another eclipse.
   const info = found && Math.abs(found.peak.time.date.getTime() - globalPeak) < DAY / 2 ? found : null;
-  const hybrid = HYBRID_SOLAR_ECLIPSES.has(utcDay(globalPeak));
+  const hybrid = HYBRID_SOLAR_ECLIPSES.has(dateISO(globalPeak, 'UTC'));
   const kind = g.kind as SolarKind;
 
   const peakAt = info ? info.peak.time.date.getTime() : globalPeak;
