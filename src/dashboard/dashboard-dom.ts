@@ -13,10 +13,14 @@ export function el(tag: string, attrs: Readonly<Record<string, string>> = {}, ..
   return node;
 }
 
+/** Sets a node's text, touching the page only when it changes; nothing without a node. */
+export function setText(node: Node | null | undefined, value: string): void {
+  if (node && node.textContent !== value) node.textContent = value;
+}
+
 /** Sets the text of the first match; nothing when none matches. */
 export function text(selector: string, value: string, root: ParentNode = document): void {
-  const el = root.querySelector(selector);
-  if (el && el.textContent !== value) el.textContent = value;
+  setText(root.querySelector(selector), value);
 }
 
 /** Every match, in document order. */

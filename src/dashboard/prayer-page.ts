@@ -9,7 +9,7 @@ import type { Location, PrayerDay, SunTimeline } from '../core/types';
 import { showToast } from '../shell/notices';
 import './styles/prayer-worship.css';
 import { SUN_STATE_TEXT, sunPathDrawing, sunState } from './dashboard-day';
-import { all, text } from './dashboard-dom';
+import { all, setText, text } from './dashboard-dom';
 import {
   POLAR_SUN_TEXTS,
   asrText,
@@ -100,15 +100,13 @@ function paintMethods(root: HTMLElement, data: PrayerDay, place: Place): void {
   text('.methods h3', methodsHeading(place.name), root);
   const values = all('.method-values b', root);
   const texts = [fajrAngleText(place.fajr), ishaMinutesText(data.ramadan), asrText(place.asr), 'أفق مستوٍ'];
-  texts.forEach((value, i) => {
-    if (values[i] && values[i].textContent !== value) values[i].textContent = value;
-  });
+  texts.forEach((value, i) => setText(values[i], value));
 }
 
 function paintVerification(root: HTMLElement): void {
   text('.verification-card p', VERIFICATION_TEXT, root);
   all('.verification-card li', root).forEach((li, i) => {
-    if (i < VERIFICATION_ITEMS.length && li.textContent !== VERIFICATION_ITEMS[i]) li.textContent = VERIFICATION_ITEMS[i];
+    if (i < VERIFICATION_ITEMS.length) setText(li, VERIFICATION_ITEMS[i]);
   });
 }
 

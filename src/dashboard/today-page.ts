@@ -10,7 +10,7 @@ import { WELCOME_TITLE } from '../shell/routes-data';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
 import type { CalendarCatalogEntry } from './calendar-catalogue-data';
 import { horizonPlace } from './dashboard-day';
-import { all, setControlValue, text } from './dashboard-dom';
+import { all, setControlValue, setText, text } from './dashboard-dom';
 import { paintDateCards } from './date-cards';
 import type { DashboardState, DayRecords } from './dashboard-state';
 import { fmt, todayDate } from './dashboard-text';
@@ -126,10 +126,7 @@ export function updateLiveHorizon(body: 'sun' | 'moon', position: Pick<Horizonta
 export function paintSkyNow(day: DayRecords): void {
   const { sun, moon } = day.snapshot;
   const values = all('.sky-readout b');
-  [sun, moon].forEach((position, i) => {
-    const value = `${fmt(position.altitude)}°`;
-    if (values[i] && values[i].textContent !== value) values[i].textContent = value;
-  });
+  [sun, moon].forEach((position, i) => setText(values[i], `${fmt(position.altitude)}°`));
   text('#skyNowMeta', `${clock(day.now, false, day.location)} • ${day.location.name}`);
   document
     .querySelector('.sky-viewport')
@@ -154,7 +151,5 @@ export function paintMoonCard(day: DayRecords): void {
   const stats = all('.mini-stats b', card);
   const lag = crescent.lag === null ? 'لا مكث بعد الغروب' : `${fmt(crescent.lag)} دقيقة`;
   const age = newMoon === null ? '—' : `${fmt((day.now.getTime() - newMoon.getTime()) / HOUR_MS)} ساعة`;
-  [lag, `${fmt(snapshot.elongation)}°`, age].forEach((value, i) => {
-    if (stats[i] && stats[i].textContent !== value) stats[i].textContent = value;
-  });
+  [lag, `${fmt(snapshot.elongation)}°`, age].forEach((value, i) => setText(stats[i], value));
 }

@@ -10,7 +10,7 @@ import type { Location, PrayerDay, PrayerEvent, WitrMode, WorshipTimes } from '.
 import { showToast } from '../shell/notices';
 import './styles/prayer-worship.css';
 import type { AgendaItem, SunnahTime } from './dashboard-day';
-import { all, text } from './dashboard-dom';
+import { all, setText, text } from './dashboard-dom';
 import {
   SUNNAH_CAPTION_ENDINGS,
   agendaEntry,
@@ -44,10 +44,6 @@ const MILESTONE_FIRST_NOTE = 'وقت نهي عن النافلة';
 const MILESTONE_LAST_NOTE = 'هامش احتياطي ١٠ دقائق';
 const VERIFICATION_STRIP =
   'يُقدّر بدء الإشراق عند ارتفاع مركز الشمس ٣٫٥°، ويُترك هامش احتياطي ١٠ دقائق قبل الزوال. هذان تقديران للحساب وليسا حدين شرعيين ثابتين؛ راعِ المواقيت المعتمدة محليًا.';
-
-function setText(el: Element | null | undefined, value: string): void {
-  if (el && el.textContent !== value) el.textContent = value;
-}
 
 function paintMilestones(root: HTMLElement, data: PrayerDay, worship: WorshipTimes, now: number, place: Place): void {
   const times = [data.sunrise, worship.ishraq, worship.duhaReminder, worship.duhaEnd];
@@ -114,7 +110,7 @@ function paintAgenda(root: HTMLElement, items: readonly AgendaItem[], now: numbe
     const button = buttons[i];
     const label = button.querySelector('span');
     const name = label?.firstChild;
-    if (name && name.textContent !== entry.name) name.textContent = entry.name;
+    setText(name, entry.name);
     setText(label?.querySelector('small'), entry.time);
     setText(button.querySelector('em'), entry.state);
     button.classList.toggle('done', entry.done);
