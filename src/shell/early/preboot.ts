@@ -8,7 +8,8 @@ import { calendarParts } from '../../core/calendar-parts';
 import { arNumber, dateFormat } from '../../core/intl-format';
 import { cutName, defaults } from '../../core/location';
 import type { Location } from '../../core/types';
-import { catalogByKey, type CalendarCatalogEntry, type CalendarKey } from '../../dashboard/calendar-catalogue-data';
+import { altCalendarItem } from '../../dashboard/calendar-alt-choice';
+import type { CalendarKey } from '../../dashboard/calendar-catalogue-data';
 import { compactCalendarDate, dayNumber, noonOfDay } from '../../dashboard/calendar-texts';
 import { text } from '../../dashboard/dashboard-dom';
 import { todayDate } from '../../dashboard/dashboard-text';
@@ -106,12 +107,6 @@ function compactOrPending(key: CalendarKey, noon: Date): string {
   }
 }
 
-/** The catalogue row for a stored key, else the Persian row. */
-export function prebootAltCalendar(stored: unknown): CalendarCatalogEntry {
-  const row = typeof stored === 'string' ? catalogByKey.get(stored) : undefined;
-  return row ?? (catalogByKey.get('persian') as CalendarCatalogEntry);
-}
-
 function paint(): void {
   const place = validLocation(parseStored('calendar.location', null));
   const now = new Date();
@@ -139,7 +134,7 @@ function paint(): void {
   text('.location-chip b', place.name);
   text('.location-chip small', `${coordinate(place.lat)}°، ${coordinate(place.lon)}°`);
 
-  const alt = prebootAltCalendar(parseStored('calendar.todayAlternateCalendar', 'persian'));
+  const alt = altCalendarItem(parseStored('calendar.todayAlternateCalendar', 'persian'));
   paintDateCards(reference, now, place.zone, alt, compactOrPending);
 }
 
