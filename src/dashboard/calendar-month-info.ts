@@ -126,9 +126,9 @@ function chineseMonthDays(n: number, p: ChineseParts): number {
     if (sameAt(start + length - 1, p) && !sameAt(start + length, p)) return length;
   }
   let before = 0;
-  while (before < 34 && sameChineseMonth(chineseParts(noonOfDay(n - before - 1)), p)) before++;
+  while (before < 34 && sameAt(n - before - 1, p)) before++;
   let after = 0;
-  while (after < 34 && sameChineseMonth(chineseParts(noonOfDay(n + after + 1)), p)) after++;
+  while (after < 34 && sameAt(n + after + 1, p)) after++;
   return before + after + 1;
 }
 
