@@ -356,13 +356,14 @@ const cache = new Map<string, readonly EclipseRecord[]>();
 
 /**
  * The eclipses of a year for the place (the current location by default),
- * cached by year, place and hour cycle for the page's life: the texts carry
- * clock times, so each hour cycle has its own list. Callers get the cached
- * list itself, frozen.
+ * cached by year, the place fields the records depend on and hour cycle for
+ * the page's life: the texts carry clock times, so each hour cycle has its own
+ * list, while a place's name or prayer settings change nothing. Callers get
+ * the cached list itself, frozen.
  */
 export function eclipses(year: number, place?: SkyPlace): readonly EclipseRecord[] {
   const where: SkyPlace = place ?? currentPlace();
-  const key = `${year}${JSON.stringify(where)}${hourCycle()}`;
+  const key = `${year}|${where.lat}|${where.lon}|${where.elevation}|${where.zone}|${hourCycle()}`;
   const hit = cache.get(key);
   if (hit) return hit;
   const list = Object.freeze(eclipseYear(year, where).map((r) => Object.freeze(r)));
