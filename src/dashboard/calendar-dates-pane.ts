@@ -32,6 +32,7 @@ import {
   type MonthGrid,
 } from './calendar-dates-model';
 import { calendarDatesState, renderAgriculture, renderHoney, todayAltItem } from './calendar-dates';
+import { setText } from './dashboard-dom';
 
 function today(): Date {
   const [y, m, d] = dateISO(Date.now(), currentZone()).split('-');
@@ -40,10 +41,6 @@ function today(): Date {
 
 function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
   return document.getElementById(id) as E | null;
-}
-
-function setText(el: Element | null, value: string): void {
-  if (el && el.textContent !== value) el.textContent = value;
 }
 
 // ---------------------------------------------------------------- grids
