@@ -11,8 +11,8 @@ export { calendarParts };
 
 const DAY = 86_400_000;
 /** Civil days 0001-01-01 and 4999-12-31 as day numbers from 1970-01-01. */
-const FIRST_DAY = -719_162;
-const LAST_DAY = 1_106_684;
+export const FIRST_DAY = -719_162;
+export const LAST_DAY = 1_106_684;
 
 /** Calendars whose year can have a thirteenth month. */
 const THIRTEEN_MONTHS = new Set(['hebrew', 'ethiopic', 'coptic']);

@@ -6,7 +6,7 @@
  * at a fraction of the readings.
  */
 import { calendarParts, isHebrewLeapYear } from '../core/calendar-parts';
-import { searchYear } from '../core/time-text';
+import { FIRST_DAY, LAST_DAY, searchYear } from '../core/time-text';
 import type { CalendarKey, PlatformCalendar } from './calendar-catalogue-data';
 import {
   bahaiParts,
@@ -25,10 +25,6 @@ export interface MonthInfo {
   days: number;
   leap: boolean;
 }
-
-/** The conversion range, 0001-01-01 to 4999-12-31, as day numbers. */
-const FIRST_DAY = -719_162;
-const LAST_DAY = 1_106_684;
 
 const JULIAN_MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 

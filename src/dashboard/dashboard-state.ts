@@ -12,7 +12,8 @@ import { location } from '../core/location';
 import { calendarDate } from '../core/time-text';
 import { parts } from '../core/zoned-time';
 import { readOffset, readWitrMode } from '../alerts/alert-settings';
-import { catalogByKey, type CalendarKey } from './calendar-catalogue-data';
+import type { CalendarKey } from './calendar-catalogue-data';
+import { altCalendarKey } from './calendar-alt-choice';
 import type { AgendaItem, SunnahTime } from './dashboard-day';
 import type { MoonSnapshot } from '../core/positions';
 import type { CrescentEvening } from '../core/crescent';
@@ -125,10 +126,6 @@ export function readGpsFix(stored: unknown): GpsFix | null {
 }
 
 /** A catalogue key, else `persian`. */
-export function readAltCalendar(stored: unknown): CalendarKey {
-  return typeof stored === 'string' && catalogByKey.has(stored) ? (stored as CalendarKey) : 'persian';
-}
-
 let state: DashboardState | null = null;
 
 /** 12:00 UTC of today's civil date in the current place's zone. */
@@ -158,7 +155,7 @@ function initialState(): DashboardState {
     geoBusy: false,
     selected: todayNoon(),
     calendarTab: 'dates',
-    todayAltCalendar: readAltCalendar(read(TODAY_ALT_KEY, 'persian')),
+    todayAltCalendar: altCalendarKey(read(TODAY_ALT_KEY, 'persian')),
     stream: null,
     cameraRequest: 0,
     day: null,
