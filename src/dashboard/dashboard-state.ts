@@ -9,7 +9,7 @@ import { read, save } from '../core/settings-store';
 import { alertsOffUnstored } from '../shell/alerts-off';
 import { worshipAlerts } from '../core/worship-times';
 import { location } from '../core/location';
-import { calendarDate } from '../core/time-text';
+import { dayNumber, noonOfDay } from './calendar-texts';
 import { parts } from '../core/zoned-time';
 import { readOffset, readWitrMode } from '../alerts/alert-settings';
 import type { CalendarKey } from './calendar-catalogue-data';
@@ -131,7 +131,7 @@ let state: DashboardState | null = null;
 /** 12:00 UTC of today's civil date in the current place's zone. */
 function todayNoon(): Date {
   const p = parts(Date.now(), location().zone);
-  return calendarDate(p.y, p.m, p.d);
+  return noonOfDay(dayNumber(p.y, p.m, p.d));
 }
 
 function initialState(): DashboardState {

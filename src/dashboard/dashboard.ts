@@ -18,7 +18,6 @@ import { evening } from '../core/crescent';
 import { currentZone, HOUR_CYCLE_EVENT, location, LOCATION_EVENT } from '../core/location';
 import { previousNewMoon, snapshot } from '../core/positions';
 import { prayers, solarTimeline } from '../core/prayer-times';
-import { calendarDate } from '../core/time-text';
 import { CoreError, type AlertEvent, type HorizontalPosition, type Location, type PrayerDay, type SunTimeline } from '../core/types';
 import type { CrescentEvening } from '../core/crescent';
 import { worship } from '../core/worship-times';
@@ -28,6 +27,7 @@ import { setRoute, suppressHistoryPushes } from '../shell/router';
 import { optionalGlobal } from '../shell/publish';
 import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
 import { connectCalendarDates, todayAltItem } from './calendar-dates';
+import { dayNumber, noonOfDay } from './calendar-texts';
 import { watchEditing } from './dashboard-dom';
 import { dashboardState, storeSent, type DashboardState, type DayRecords } from './dashboard-state';
 import { paintPrayerPage, startPrayerPage } from './prayer-page';
@@ -72,15 +72,10 @@ function paint(name: string, step: () => void): void {
   }
 }
 
-let noonCache: { iso: string; noon: Date } | null = null;
-
-/** 12:00 UTC of a local day's civil date (a search over the calendar: kept for the day). */
+/** 12:00 UTC of a local day's civil date. */
 function noonOf(iso: string): Date {
-  if (noonCache?.iso !== iso) {
-    const [y, m, d] = iso.split('-').map(Number);
-    noonCache = { iso, noon: calendarDate(y, m, d) };
-  }
-  return noonCache.noon;
+  const [y, m, d] = iso.split('-').map(Number);
+  return noonOfDay(dayNumber(y, m, d));
 }
 
 /** The records that depend only on the local day and the place, kept while the day's prayer record is the same. */
