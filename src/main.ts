@@ -24,6 +24,8 @@ import { startLocationDialog } from './dashboard/location-dialog';
 import { startTheme } from './dashboard/theme';
 import { startHourCycleButton } from './dashboard/hour-cycle-button';
 import { startCameraDialog } from './dashboard/camera-shortcuts';
+import { registerSections } from './shell/sections';
+import { SECTIONS } from './sections';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -45,6 +47,7 @@ const steps: Step[] = [
   // app: router and navigation wiring, follow-ups page, first route and reveal,
   //      youth canvas, calendar-cycle scene, notice bar, eclipse explorer,
   //      heritage pages, more-sections dialog, resize redraws, assistant
+  ['sections', () => registerSections(SECTIONS)],
   ['router', startRouter],
   // follow-ups page (painted before the first route is applied)
   ['first-route', startFirstRoute],

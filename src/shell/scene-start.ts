@@ -9,8 +9,12 @@
  * runs inside its own guard: a failing scene never reaches the router or the
  * scenes started after it. Timers are never cancelled, so views changed faster
  * than 40 ms apart still start every scene, in the order they were chosen.
+ * A view whose code is a chunk of its own is fetched at once; its scene starts
+ * when both the delay is over and the chunk has arrived (not at all when the
+ * fetch failed: the notice bar says so, and the next showing tries again).
  */
 import type { RouteName, SkyTab } from './navigation-hash';
+import { openSection } from './sections';
 
 export const SCENE_DELAY_MS = 40;
 
@@ -67,23 +71,29 @@ function runStep(step: SceneStep): void {
   else if (youthEngineeringShown()) callDrawing('drawYouthOrgan');
 }
 
-function schedule(steps: readonly SceneStep[] | undefined): void {
-  if (steps === undefined) return;
-  window.setTimeout(() => {
-    for (const step of steps) {
-      try {
-        runStep(step);
-      } catch (error) {
-        console.warn('[tavrel] scene start failed', error);
-      }
+function runSteps(steps: readonly SceneStep[]): void {
+  for (const step of steps) {
+    try {
+      runStep(step);
+    } catch (error) {
+      console.warn('[tavrel] scene start failed', error);
     }
-  }, SCENE_DELAY_MS);
+  }
+}
+
+function schedule(section: string, steps: readonly SceneStep[] | undefined): void {
+  const ready = openSection(section);
+  if (steps === undefined) return;
+  const delay = new Promise<void>((resolve) => window.setTimeout(resolve, SCENE_DELAY_MS));
+  void Promise.all([ready, delay]).then(([loaded]) => {
+    if (loaded) runSteps(steps);
+  });
 }
 
 export function startSkyScene(tab: SkyTab): void {
-  schedule(SKY_SCENES.get(tab));
+  schedule(tab, SKY_SCENES.get(tab));
 }
 
 export function startRouteScene(route: RouteName): void {
-  schedule(ROUTE_SCENES.get(route));
+  schedule(route, ROUTE_SCENES.get(route));
 }

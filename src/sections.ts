@@ -1,0 +1,9 @@
+/**
+ * Which view needs which chunk. Each row's chunk is fetched at the first
+ * showing of its view (see `shell/sections.ts`) and exports `start()`.
+ * A folder adds its rows here; nothing else imports a section's chunk.
+ */
+import type { SectionLoader } from './shell/sections';
+
+export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]> = [
+];

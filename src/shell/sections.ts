@@ -1,0 +1,58 @@
+/**
+ * Sections fetched at their first showing. Each section that is not on the
+ * first screen (a sky tab, an explorer, a route such as the youth page, a tab
+ * of the Calendar page, or a control's heavy part) is a chunk of its own. The
+ * table of which view needs which chunk is handed in by the entry
+ * (`registerSections`), so the shell never imports the page folders.
+ *
+ * `openSection(key)` fetches the chunk once through the on-demand loader,
+ * calls its `start()` once, and resolves true; a failed fetch resolves false,
+ * is told in the notice bar (unless `quiet`), and the next call tries again.
+ * Keys: a route name (`youth`), a sky tab (`sky`, `tilt`...), or a
+ * `route:tab` pair for a page's own tab row (`calendar:fishing`), or a
+ * control's name (`control:sounds`).
+ */
+import { loadPart } from './on-demand';
+
+/** What a section chunk exports. `start` runs once, after the chunk's first load. */
+export interface SectionModule {
+  start(): void;
+}
+
+export type SectionLoader = () => Promise<SectionModule>;
+
+const loaders = new Map<string, SectionLoader>();
+const started = new Set<string>();
+
+/** Adds the entry's table of sections; a key given twice keeps its first loader. */
+export function registerSections(table: Iterable<readonly [key: string, load: SectionLoader]>): void {
+  for (const [key, load] of table) {
+    if (!loaders.has(key)) loaders.set(key, load);
+  }
+}
+
+export function hasSection(key: string): boolean {
+  return loaders.has(key);
+}
+
+/**
+ * Makes the section of `key` ready: true once its chunk is loaded and started
+ * (at once when it was before, or when no chunk is registered for the key,
+ * since then its code is already in the page), false when the fetch failed.
+ */
+export async function openSection(key: string, options: { quiet?: boolean } = {}): Promise<boolean> {
+  const load = loaders.get(key);
+  if (load === undefined) return true;
+  if (started.has(key)) return true;
+  const module = await loadPart(`section:${key}`, load, options);
+  if (module === undefined) return false;
+  if (!started.has(key)) {
+    started.add(key);
+    try {
+      module.start();
+    } catch (error) {
+      console.warn(`[tavrel] section ${key} failed to start`, error);
+    }
+  }
+  return true;
+}
