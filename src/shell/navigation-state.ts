@@ -23,6 +23,7 @@ import {
   type TabRow,
 } from './navigation-hash';
 import { setCelestialTab, setRoute, suppressHistoryPushes } from './router';
+import { onSectionStarted, sectionReady } from './sections';
 
 export type SyncMode = 'replace' | 'push';
 
@@ -41,6 +42,20 @@ const CONTROL_SELECTOR = [...ROUTE_CONTROL_ATTRIBUTES, ...TAB_CONTROL_ATTRIBUTES
 
 /** True only while `restore` applies a view: its clicks and syncs must not record half-applied states. */
 let restoring = false;
+
+/**
+ * Tab rows whose page is a chunk fetched at its first showing: until it has
+ * started, nobody listens to a click on its tabs. A tab the address names is
+ * kept here meanwhile (and written back into the address as shown), then
+ * chosen once the page's code has started.
+ */
+const TAB_SECTIONS: ReadonlyMap<string, string> = new Map([
+  ['data-followups-tab', 'followups'],
+  ['data-youth-tab', 'youth'],
+  ['data-moon-info-tab', 'moon'],
+  ['data-heritage-tab', 'heritage'],
+]);
+const pendingTabs = new Map<string, string>();
 
 function remember(hash: string): string {
   keepFragment(hash);
@@ -71,7 +86,7 @@ function shownValue(attribute: string): string | undefined {
 }
 
 function shownTab(row: TabRow): string {
-  return shownValue(row.attribute) ?? row.fallback;
+  return pendingTabs.get(row.attribute) ?? shownValue(row.attribute) ?? row.fallback;
 }
 
 /** The address of the view shown now, every segment its route asks for. */
@@ -105,6 +120,12 @@ export function parseHash(hash: unknown = window.location.hash): NavigationState
  */
 function choose(attribute: string, value: string | undefined): void {
   if (!value) return;
+  const section = TAB_SECTIONS.get(attribute);
+  if (section !== undefined && !sectionReady(section)) {
+    pendingTabs.set(attribute, value);
+    return;
+  }
+  pendingTabs.delete(attribute);
   for (const control of document.querySelectorAll(`[${attribute}]`)) {
     if (control.getAttribute(attribute) === value && control instanceof HTMLElement) {
       control.click();
@@ -127,6 +148,7 @@ export function sync(mode: SyncMode = 'replace'): void {
 }
 
 function apply(state: NavigationState): void {
+  pendingTabs.clear();
   if (state.route === 'celestial') setCelestialTab(state.celestial ?? DEFAULT_SKY_TAB, false);
   else setRoute(state.route, false);
   choose('data-calendar-tab', state.calendar);
@@ -154,13 +176,33 @@ export function restore(): void {
   if (window.location.hash !== hash) writeAddress(hash, 'replace');
 }
 
+/** Chooses the tabs kept for a page whose code has just started, as part of the view already recorded. */
+function applyPendingTabs(section: string): void {
+  const due = [...pendingTabs].filter(([attribute]) => TAB_SECTIONS.get(attribute) === section);
+  if (due.length === 0) return;
+  restoring = true;
+  try {
+    suppressHistoryPushes(() => {
+      for (const [attribute, value] of due) choose(attribute, value);
+    });
+  } catch (error) {
+    console.warn('[tavrel] restoring the view failed', error);
+  } finally {
+    restoring = false;
+  }
+  sync('replace');
+}
+
 function onControlClick(event: MouseEvent): void {
   if (restoring) return;
   const target = event.target;
   if (!(target instanceof Element)) return;
   const control = target.closest(CONTROL_SELECTOR);
   if (!control) return;
-  const mode: SyncMode = ROUTE_CONTROL_ATTRIBUTES.some((a) => control.hasAttribute(a)) ? 'replace' : 'push';
+  const routeControl = ROUTE_CONTROL_ATTRIBUTES.some((a) => control.hasAttribute(a));
+  // A move the user makes replaces any tab an earlier address was still waiting to show.
+  if (routeControl) pendingTabs.clear();
+  const mode: SyncMode = routeControl ? 'replace' : 'push';
   queueMicrotask(() => sync(mode));
 }
 
@@ -181,6 +223,7 @@ export const CalendarNavigation: CalendarNavigationApi = {
  */
 export function startNavigationState(): void {
   publish('CalendarNavigation', CalendarNavigation);
+  onSectionStarted(applyPendingTabs);
   document.addEventListener('click', onControlClick);
   document.addEventListener('DOMContentLoaded', () => restore(), { once: true });
   window.addEventListener('load', () => restore(), { once: true });

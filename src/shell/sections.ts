@@ -23,6 +23,7 @@ export type SectionLoader = () => Promise<SectionModule>;
 
 const loaders = new Map<string, SectionLoader>();
 const started = new Set<string>();
+const startListeners: ((key: string) => void)[] = [];
 
 /** Adds the entry's table of sections; a key given twice keeps its first loader. */
 export function registerSections(table: Iterable<readonly [key: string, load: SectionLoader]>): void {
@@ -31,8 +32,14 @@ export function registerSections(table: Iterable<readonly [key: string, load: Se
   }
 }
 
-export function hasSection(key: string): boolean {
-  return loaders.has(key);
+/** False while the section of `key` is a chunk not yet loaded and started; true otherwise. */
+export function sectionReady(key: string): boolean {
+  return !loaders.has(key) || started.has(key);
+}
+
+/** Calls `listener(key)` each time a section has just started (its controls are wired from then on). */
+export function onSectionStarted(listener: (key: string) => void): void {
+  startListeners.push(listener);
 }
 
 /**
@@ -52,6 +59,13 @@ export async function openSection(key: string, options: { quiet?: boolean } = {}
       module.start();
     } catch (error) {
       console.warn(`[tavrel] section ${key} failed to start`, error);
+    }
+    for (const listener of startListeners) {
+      try {
+        listener(key);
+      } catch (error) {
+        console.warn('[tavrel] a section-start listener failed', error);
+      }
     }
   }
   return true;
