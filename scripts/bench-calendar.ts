@@ -6,8 +6,8 @@
  * and arrows would, so the per-year caches are warm but the days are new.
  */
 import { dateFormat } from '../src/core/intl-format';
-import { equivalentCards, equivalentDateLabel, gridCalendars, monthGrid } from '../src/dashboard/calendar-dates-model';
-import { installNawRuzEquinox } from '../src/dashboard/naw-ruz-equinox';
+import { equivalentCards, equivalentDateLabel, gridCalendars, monthGrid } from '../src/calendar/calendar-dates-model';
+import { installNawRuzEquinox } from '../src/calendar/naw-ruz-equinox';
 import type { BenchCase } from './bench';
 
 installNawRuzEquinox();

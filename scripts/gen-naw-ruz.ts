@@ -1,6 +1,6 @@
 /**
- * Builds src/dashboard/naw-ruz-data.ts from the published Naw-Rúz table in
- * src/dashboard/testdata/naw-ruz.tsv (the tests read the same file). The published dates are taken as they are:
+ * Builds src/calendar/naw-ruz-data.ts from the published Naw-Rúz table in
+ * src/calendar/testdata/naw-ruz.tsv (the tests read the same file). The published dates are taken as they are:
  * the equinox of a few years lies within seconds of Tehran's sunset, closer
  * than any ephemeris we could ship can decide.
  *
@@ -11,8 +11,8 @@ import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const source = resolve(process.argv[2] ?? resolve(root, 'src/dashboard/testdata/naw-ruz.tsv'));
-const target = resolve(root, 'src/dashboard/naw-ruz-data.ts');
+const source = resolve(process.argv[2] ?? resolve(root, 'src/calendar/testdata/naw-ruz.tsv'));
+const target = resolve(root, 'src/calendar/naw-ruz-data.ts');
 
 const lines = readFileSync(source, 'utf8').split('\n');
 const header = lines.find((l) => l.startsWith('year\t'));

@@ -17,13 +17,13 @@ import { startReadingDialog } from './shell/reading-dialog';
 import { startDownloadLink } from './shell/download-link';
 import { startServiceWorker } from './shell/sw-register';
 import { startPrayerAlerts } from './alerts/prayer-alerts';
-import { startCalendarDates } from './dashboard/calendar-dates';
+import { startCalendarDates } from './calendar/calendar-dates';
 import { startAlertsOff } from './shell/alerts-off';
 import { startDashboard } from './dashboard/dashboard';
-import { startLocationDialog } from './dashboard/location-dialog';
+import { startLocationDialog } from './location/location-dialog';
 import { startTheme } from './dashboard/theme';
 import { startHourCycleButton } from './dashboard/hour-cycle-button';
-import { startCameraDialog } from './dashboard/camera-shortcuts';
+import { startCameraDialog } from './location/camera-shortcuts';
 import { registerSections } from './shell/sections';
 import { SECTIONS } from './sections';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlertEvent, PrayerDay, PrayerEvent, PrayerKey, WorshipTimes } from '../core/types';
 import { agenda, alertId, countdownText, dueAlerts, horizonPlace, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
 import { readGpsFix, readSent } from './dashboard-state';
-import { altCalendarKey as readAltCalendar } from './calendar-alt-choice';
+import { altCalendarKey as readAltCalendar } from '../calendar/calendar-alt-choice';
 
 const KEYS: PrayerKey[] = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
 const NAMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'];

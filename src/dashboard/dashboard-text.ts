@@ -5,7 +5,7 @@
  */
 import { dateFormat, numberFormat, AR_DIGITS_LOCALE } from '../core/intl-format';
 
-export { dateNum } from './calendar-texts';
+export { dateNum } from '../calendar/calendar-texts';
 
 /** A number with at most `decimals` fraction digits, grouped as the platform groups; "—" when not finite. */
 export function fmt(value: number, decimals = 1): string {

@@ -5,8 +5,8 @@
  * script compiles this module in.
  */
 import { calendarParts } from '../core/calendar-parts';
-import type { CalendarCatalogEntry, CalendarKey } from './calendar-catalogue-data';
-import { compactCalendarDate, dateNum, platformMonthName } from './calendar-texts';
+import type { CalendarCatalogEntry, CalendarKey } from '../calendar/calendar-catalogue-data';
+import { compactCalendarDate, dateNum, platformMonthName } from '../calendar/calendar-texts';
 import { text } from './dashboard-dom';
 import { todayWeekday } from './dashboard-text';
 

@@ -7,7 +7,7 @@
 import { hourCycle, setHourCycle } from '../core/location';
 import { optionalGlobal } from '../shell/publish';
 import { showToast } from '../shell/notices';
-import { updateGpsPanel } from './location-view';
+import { updateGpsPanel } from '../location/location-view';
 
 function cycleLabel(cycle: string): string {
   return cycle === 'h12' ? '١٢' : '٢٤';

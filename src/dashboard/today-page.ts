@@ -8,7 +8,7 @@ import { clock } from '../core/time-text';
 import { routes } from '../shell/router';
 import { WELCOME_TITLE } from '../shell/routes-data';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
-import type { CalendarCatalogEntry } from './calendar-catalogue-data';
+import type { CalendarCatalogEntry } from '../calendar/calendar-catalogue-data';
 import { horizonPlace } from './dashboard-day';
 import { all, setControlValue, setText, text } from './dashboard-dom';
 import { paintDateCards } from './date-cards';

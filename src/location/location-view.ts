@@ -7,9 +7,9 @@
 import { hourCycle } from '../core/location';
 import { dateFormat } from '../core/intl-format';
 import type { Location } from '../core/types';
-import { el } from './dashboard-dom';
-import { dashboardState } from './dashboard-state';
-import { fmt } from './dashboard-text';
+import { el } from '../dashboard/dashboard-dom';
+import { dashboardState } from '../dashboard/dashboard-state';
+import { fmt } from '../dashboard/dashboard-text';
 
 export const PANEL_TEXT = {
   first: 'لم يُطلب الموقع بعد.',

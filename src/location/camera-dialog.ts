@@ -9,8 +9,8 @@ import { Body } from 'astronomy-engine';
 import { download } from '../alerts/download';
 import { currentPlace } from '../core/location';
 import { horizontal } from '../core/positions';
-import { el } from './dashboard-dom';
-import { dashboardState } from './dashboard-state';
+import { el } from '../dashboard/dashboard-dom';
+import { dashboardState } from '../dashboard/dashboard-state';
 import { guardNumberFields, numberFieldRefused } from './number-field-guard';
 import { lengthValue, SHADOW_TEXT, shadowResult } from './shadow-check';
 

@@ -13,7 +13,7 @@ import { optionalGlobal } from '../shell/publish';
 import { altCalendarItem, altCalendarKey, altCalendarNotice } from './calendar-alt-choice';
 import { calendarCatalog, type CalendarCatalogEntry } from './calendar-catalogue-data';
 import { installNawRuzEquinox } from './naw-ruz-equinox';
-import { TODAY_ALT_KEY, dashboardState, type CalendarTab, type DashboardState } from './dashboard-state';
+import { TODAY_ALT_KEY, dashboardState, type CalendarTab, type DashboardState } from '../dashboard/dashboard-state';
 
 /** Tab to pane id; the last three panes belong to the seasonal guides and may be missing. */
 export const calendarPanes: ReadonlyMap<string, string> = new Map<CalendarTab, string>([
