@@ -3,7 +3,7 @@
  * calendar dates and time texts, prayer and worship times. The published
  * object lists its members in this order.
  */
-import { publish } from '../shell/publish';
+import { publish } from './publish';
 import { eclipses } from './eclipses';
 import { dateFormat } from './intl-format';
 import {

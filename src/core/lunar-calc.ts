@@ -3,7 +3,7 @@
  * crescent verdict. The published object lists its members in this order;
  * modules that add members insert them at their place in the literal.
  */
-import { publish } from '../shell/publish';
+import { publish } from './publish';
 import { evening, grade } from './crescent';
 import { dayPath, direction, horizontal, previousNewMoon, snapshot } from './positions';
 import { dateISO, dayBounds, localDate, parts } from './zoned-time';

@@ -6,7 +6,7 @@
  * read, when it has loaded and on every history move. A sub-tab is applied by
  * clicking its control, so each page's own tab handler does the work.
  */
-import { publish } from './publish';
+import { publish } from '../core/publish';
 import { keepFragment, readKeptFragment } from './navigation-store';
 import {
   DEFAULT_SKY_TAB,

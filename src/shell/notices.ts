@@ -1,5 +1,5 @@
 import { arDigits } from '../core/intl-format';
-import { publish } from './publish';
+import { publish } from '../core/publish';
 
 const TOAST_MS = 1800;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;

@@ -10,7 +10,7 @@
  * from there to write the full `#route/tab/subtab` address.
  */
 import { closeMoreDialog } from './more-dialog';
-import { publish } from './publish';
+import { publish } from '../core/publish';
 import { readKeptFragment } from './navigation-store';
 import { firstView, isRouteName, isSkyTab, LEGACY_SKY_WORDS, type InitialView, type RouteName, type SkyTab } from './navigation-hash';
 import { MORE_ROUTES, ROUTE_HEADERS, SKY_PANES, TODAY_EYEBROW_FALLBACK, WELCOME_TITLE, type HeaderLines } from './routes-data';
