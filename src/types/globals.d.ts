@@ -11,6 +11,8 @@ import type { HourCycle, Location as Place } from '../core/types';
 import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
 import type { CalendarNavigationApi } from '../shell/navigation-state';
+import type { ZodiacCalcApi } from '../sky/zodiac-calc';
+import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 
 export {};
 
@@ -30,6 +32,9 @@ declare global {
     CalendarPrebootState?: CalendarPrebootState;
     /** Alert list of a day, the alarm timing in force, the iCalendar export. */
     PrayerAlerts: PrayerAlertsApi;
+    /** The sky catalogue and the sky model, published when the first sky section's chunk loads. */
+    ZodiacData?: ZodiacDataApi;
+    ZodiacCalc?: ZodiacCalcApi;
     /** The router: show a route (or a sky tab for `celestial` and the old sky words) or one sky tab. */
     setRoute: (route: string, updateHistory?: boolean) => void;
     setCelestialTab: (tab: string, updateHistory?: boolean) => void;
