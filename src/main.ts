@@ -25,6 +25,7 @@ import { startTheme } from './dashboard/theme';
 import { startHourCycleButton } from './dashboard/hour-cycle-button';
 import { startCameraDialog } from './location/camera-shortcuts';
 import { registerSections } from './shell/sections';
+import { startMoonSideTabs } from './sky/moon-side-tabs';
 import { SECTIONS } from './sections';
 
 type Step = readonly [name: string, start: () => void];
@@ -55,6 +56,7 @@ const steps: Step[] = [
   ['more-dialog', startMoreDialog],
   ['download-link', startDownloadLink],
   // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
+  ['moon-side-tabs', startMoonSideTabs],
   ['prayer-alerts', startPrayerAlerts],
   // push alerts, prayer sounds
   ['alerts-off', startAlertsOff],

@@ -13,6 +13,7 @@ import type { HeaderLines } from '../shell/routes-data';
 import type { CalendarNavigationApi } from '../shell/navigation-state';
 import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
+import type { LunarTrackerApi } from '../sky/moon-tracker';
 
 export {};
 
@@ -47,6 +48,8 @@ declare global {
     celestialTab: SkyTab;
     /** Address and tab-scoped store of the shown view; absent when its module failed to start. */
     CalendarNavigation?: CalendarNavigationApi;
+    /** The moon page's crescent tracker; exists once the moon page's code has started. */
+    lunarTracker?: LunarTrackerApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
   }

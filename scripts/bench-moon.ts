@@ -1,0 +1,51 @@
+/**
+ * Speed of the moon tracker: a minute change (the chosen instant's snapshot,
+ * its age reference and the day chart) against one raw snapshot, and a change
+ * of evening (verdict, day path, last new moon) against one graded evening.
+ */
+import { evening } from '../src/core/crescent';
+import { snapshot } from '../src/core/positions';
+import { chartSvg } from '../src/sky/moon-chart';
+import { clock } from '../src/sky/moon-format';
+import { TRACKER_CITIES } from '../src/sky/moon-tracker-data';
+import { ageReference, chosenInstant, computeDay } from '../src/sky/moon-tracker-model';
+import type { BenchCase } from './bench';
+
+const makkah = { ...TRACKER_CITIES[0] };
+// About 27 hours after the new moon of 2026-02-17: a graded evening.
+const GRADED_DAY = '2026-02-18';
+const day = computeDay({ loc: makkah, date: GRADED_DAY, obstruction: 0, minute: 1080 });
+if (day.data.zone === null) throw new Error('bench-moon: the evening is no longer graded');
+let minute = 0;
+
+function minuteChange(): string {
+  minute = (minute + 4) % day.length;
+  const d = chosenInstant(day.bounds.start, minute);
+  const snap = snapshot(d, makkah);
+  ageReference(day.conjunction, d);
+  return chartSvg({
+    start: day.bounds.start,
+    end: day.bounds.end,
+    path: day.path,
+    obstruction: 0,
+    cursor: { date: d, altitude: snap.moon.altitude },
+    clock: (t) => clock(t, makkah.zone, 'h23'),
+  });
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: 'tracker minute change (Makkah)',
+    fn: minuteChange,
+    reference: () => snapshot(new Date(day.bounds.start.getTime() + 600 * 60_000), makkah),
+    referenceName: 'one snapshot',
+    target: 5,
+  },
+  {
+    name: 'tracker change of evening (Makkah 2026-02-18)',
+    fn: () => computeDay({ loc: makkah, date: GRADED_DAY, obstruction: 0, minute: 1080 }),
+    reference: () => evening(GRADED_DAY, makkah),
+    referenceName: 'one graded crescent evening',
+    target: 2,
+  },
+];
