@@ -26,6 +26,7 @@ import { startHourCycleButton } from './dashboard/hour-cycle-button';
 import { startCameraDialog } from './location/camera-shortcuts';
 import { registerSections } from './shell/sections';
 import { startMoonSideTabs } from './sky/moon-side-tabs';
+import { startQuickAsk } from './assistant/quick-ask';
 import { SECTIONS } from './sections';
 
 type Step = readonly [name: string, start: () => void];
@@ -55,6 +56,7 @@ const steps: Step[] = [
   ['notices', startNotices],
   ['more-dialog', startMoreDialog],
   ['download-link', startDownloadLink],
+  ['assistant', startQuickAsk],
   // zodiac explorer, news, moon tracker, month model, earth tilt, earth shape, tissue model
   ['moon-side-tabs', startMoonSideTabs],
   ['prayer-alerts', startPrayerAlerts],

@@ -52,6 +52,12 @@ declare global {
     lunarTracker?: LunarTrackerApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
+    /** Shows the assistant and asks it a question (the Today card's box and every `data-prompt` button). */
+    quickAsk: (text: unknown) => void;
+    /** Hands a question to the assistant once its chunk is there. */
+    addMessage: (text: unknown) => void;
+    /** The assistant's answering function; absent until its page has been fetched. */
+    calendarAssistant?: (question: unknown) => void;
   }
 
   interface WindowEventMap {
