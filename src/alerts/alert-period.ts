@@ -67,19 +67,48 @@ export function eclipseAlert(record: EclipseLike): AlertEvent {
   };
 }
 
+/** The global peaks (ms) of the eclipses strictly between two instants (`globalEclipsePeaks` of the core fits). */
+export type EclipsePeakSearch = (from: number, until: number) => readonly number[];
+
+/**
+ * An eclipse's start, at any place, lies well within a day of its global
+ * peak: a local peak counts only within half a day of the global one, and no
+ * phase before it lasts more than a few hours.
+ */
+const START_REACH_MS = DAY_MS;
+
 /**
  * Alerts of the visible eclipses whose alert instant lies strictly between
  * `after` and `before`. The years scanned are those of the span in the
  * place's zone and the year after: an eclipse early in January can alert on
  * the last day of December, while an alert after `after` always belongs to an
  * eclipse whose global peak is no earlier than the local year of `after`.
+ *
+ * With `peaks`, whose peaks must come from the same sky as the core's
+ * records, a year is read only if it holds a global peak near enough the span
+ * for its alert to fall inside it: the alerts are the same, and a span with no
+ * eclipse near costs two global searches instead of the local circumstances
+ * of two years.
  */
-export function eclipseAlerts(core: Pick<PeriodCore, 'eclipses'>, loc: Location, after: number, before: number): AlertEvent[] {
+export function eclipseAlerts(
+  core: Pick<PeriodCore, 'eclipses'>,
+  loc: Location,
+  after: number,
+  before: number,
+  peaks?: EclipsePeakSearch,
+): AlertEvent[] {
   const out: AlertEvent[] = [];
   if (!(before > after)) return out;
   const first = parts(after, loc.zone).y;
   const last = parts(before - 1, loc.zone).y + 1;
-  for (let year = first; year <= last; year++) {
+  let years: number[] = [];
+  for (let year = first; year <= last; year++) years.push(year);
+  if (peaks) {
+    // An alert inside the span is a day before a start inside the span moved on by a day.
+    const due = new Set(peaks(after + DAY_MS - START_REACH_MS, before + DAY_MS + START_REACH_MS).map((peak) => new Date(peak).getUTCFullYear()));
+    years = years.filter((year) => due.has(year));
+  }
+  for (const year of years) {
     for (const record of core.eclipses(year, loc)) {
       if (!record.visible) continue;
       const alert = eclipseAlert(record);

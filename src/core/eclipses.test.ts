@@ -17,6 +17,7 @@ import {
   astronomySearches,
   eclipses,
   eclipseYear,
+  globalEclipsePeaks,
   type EclipseRecord,
   type EclipseSearches,
   type LunarEclipseRecord,
@@ -413,5 +414,39 @@ describe('types keep eclipse texts and instants apart', () => {
     expect(typeof misuse).toBe('function');
     const loc = { zone: 'Asia/Riyadh' } as Location;
     expect([typeof d, typeof clock(r.startAt, true, loc)]).toEqual(['string', 'string']);
+  });
+});
+
+describe('global eclipse peaks between two instants', () => {
+  const peaksOf = (year: number) => {
+    const { solar, lunar } = globalYear(year);
+    return [...solar, ...lunar].map((e) => e.peak.date.getTime()).sort((a, b) => a - b);
+  };
+
+  it.each([2026, 2027, 2033])('%i: a whole year gives the library\'s own peaks of that year', (year) => {
+    expect(globalEclipsePeaks(Date.UTC(year, 0, 1), Date.UTC(year + 1, 0, 1))).toEqual(peaksOf(year));
+  });
+
+  it('keeps a peak strictly inside the span, even a minute from either end', () => {
+    const [peak] = globalYear(2026).solar.map((e) => e.peak.date.getTime()).filter((t) => t > Date.UTC(2026, 7, 1));
+    expect(globalEclipsePeaks(peak - MINUTE, peak + MINUTE)).toEqual([peak]);
+    // A search started after the new moon must not skip an eclipse whose peak is still ahead.
+    expect(globalEclipsePeaks(peak - 1, peak + 1)).toEqual([peak]);
+    expect(globalEclipsePeaks(peak, peak + 10 * 86_400_000)).toEqual([]);
+    expect(globalEclipsePeaks(peak - 10 * 86_400_000, peak)).toEqual([]);
+  });
+
+  it('asked again and again from a moving instant, answers as the library does', () => {
+    const all = [...peaksOf(2026), ...peaksOf(2027)];
+    for (let from = Date.UTC(2026, 0, 1); from < Date.UTC(2027, 11, 1); from += 9.5 * 86_400_000) {
+      const until = from + 40 * 86_400_000;
+      expect(globalEclipsePeaks(from, until)).toEqual(all.filter((t) => t > from && t < until));
+    }
+  });
+
+  it('an empty or unusable span has no peaks', () => {
+    expect(globalEclipsePeaks(Date.UTC(2026, 5, 1), Date.UTC(2026, 5, 1))).toEqual([]);
+    expect(globalEclipsePeaks(Date.UTC(2026, 5, 2), Date.UTC(2026, 5, 1))).toEqual([]);
+    expect(globalEclipsePeaks(Number.NaN, Date.UTC(2026, 5, 1))).toEqual([]);
   });
 });

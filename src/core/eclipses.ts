@@ -352,6 +352,47 @@ export function eclipseYear(year: number, place: SkyPlace, searches: EclipseSear
   return [...solar, ...lunar].sort((a, b) => a.peakAt - b.peakAt);
 }
 
+/**
+ * Recent answers of each kind's "next global peak after" search: any later
+ * question asked before the answer's peak has the same answer, so a clock that
+ * keeps asking from a moving instant searches once per eclipse, not per call.
+ */
+const peakMemo: Record<'solar' | 'lunar', { after: number; peak: number }[]> = { solar: [], lunar: [] };
+const PEAK_MEMO_SIZE = 4;
+
+function nextPeakAfter(kind: 'solar' | 'lunar', after: number): number {
+  const memo = peakMemo[kind];
+  const kept = memo.find((m) => after >= m.after && after < m.peak);
+  if (kept) return kept.peak;
+  const found = kind === 'solar' ? astronomySearches.globalSolar(new Date(after)) : astronomySearches.lunar(new Date(after));
+  const peak = found.peak.date.getTime();
+  memo.unshift({ after, peak });
+  memo.length = Math.min(memo.length, PEAK_MEMO_SIZE);
+  return peak;
+}
+
+/**
+ * The global peaks (milliseconds) of every solar and lunar eclipse strictly
+ * between two instants, in time order, from the global searches alone: far
+ * cheaper than a year of records, whose local circumstances need the local
+ * solar search and the rise and set searches of every eclipse. The searches
+ * step from new or full moon to the next, and an eclipse's greatest phase lies
+ * within hours of its syzygy, so they start a day early; the next eclipse of a
+ * kind is sought ten days after the last, as the library's own "next" does.
+ */
+export function globalEclipsePeaks(from: number, until: number): number[] {
+  const peaks: number[] = [];
+  if (!Number.isFinite(from) || !Number.isFinite(until) || !(until > from)) return peaks;
+  for (const kind of ['solar', 'lunar'] as const) {
+    let peak = nextPeakAfter(kind, from - DAY);
+    for (let i = 0; peak < until && i < MAX_PER_YEAR * (1 + (until - from) / (365 * DAY)); i++) {
+      if (peak > from) peaks.push(peak);
+      peak = nextPeakAfter(kind, peak + 10 * DAY);
+    }
+  }
+  return peaks.sort((a, b) => a - b);
+}
+
 const cache = new Map<string, readonly EclipseRecord[]>();
 
 /**

@@ -15,6 +15,7 @@ import { ALARM_TIMING_EVENT } from '../alerts/alert-settings';
 import { dayEvents } from '../alerts/day-events';
 import { calendarCore } from '../core/calendar-core';
 import { evening } from '../core/crescent';
+import { globalEclipsePeaks } from '../core/eclipses';
 import { currentZone, HOUR_CYCLE_EVENT, location, LOCATION_EVENT } from '../core/location';
 import { previousNewMoon, snapshot } from '../core/positions';
 import { prayers, solarTimeline } from '../core/prayer-times';
@@ -136,8 +137,9 @@ function computeDay(state: DashboardState, now: Date, place: Location): DayRecor
 
   const at = now.getTime();
   // Yesterday's alerts still inside their minute (an isha after midnight), today's,
-  // and the eclipse alerts of the place's year and the next that fall from now to midnight.
-  const eclipses: AlertEvent[] = eclipseAlerts(calendarCore, place, at - ALERT_WINDOW_MS, data.end.getTime());
+  // and the eclipse alerts that fall from now to midnight: a year's eclipses for the place are
+  // computed only when a global peak lies near enough for one of its alerts to fall in that span.
+  const eclipses: AlertEvent[] = eclipseAlerts(calendarCore, place, at - ALERT_WINDOW_MS, data.end.getTime(), globalEclipsePeaks);
   state.scheduled = scheduleOf(
     dayEvents(calendarCore, yesterday.iso, place, state.witrMode, state.offset),
     dayEvents(calendarCore, iso, place, state.witrMode, state.offset),
