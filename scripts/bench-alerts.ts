@@ -1,12 +1,15 @@
 /**
  * Speed of the alert period: the 30-day alert list with its eclipse alerts
  * (prayer days and eclipse years served from the core's caches after the
- * first run) against one uncached prayer day.
+ * first run) against one uncached prayer day; and the eclipse alerts of the
+ * dashboard's first repaint, a day with no eclipse near and nothing cached,
+ * against the same day.
  */
 import { calendarCore } from '../src/core/calendar-core';
 import { defaults } from '../src/core/location';
 import type { Location } from '../src/core/types';
-import { periodAlerts, type PeriodCore } from '../src/alerts/alert-period';
+import { eclipseAlerts, periodAlerts, type PeriodCore } from '../src/alerts/alert-period';
+import { globalEclipsePeaks } from '../src/core/eclipses';
 import type { BenchCase } from './bench';
 import { uncachedPrayerDay } from './bench-core';
 
@@ -17,6 +20,14 @@ const now = new Date('2026-09-04T10:07:00Z');
 const first = periodAlerts(core, { now, days: 30, loc: mecca });
 if (first.events.length < 30 * 16) throw new Error('bench-alerts: the 30-day list is unexpectedly short');
 
+const DAY = 86_400_000;
+let step = 0;
+// Each call starts a minute earlier than the last, so that no remembered search answers it.
+const firstRepaintEclipses = () => {
+  const from = now.getTime() - step++ * 60_000;
+  return eclipseAlerts(core, mecca, from, from + DAY, globalEclipsePeaks);
+};
+
 export const cases: BenchCase[] = [
   {
     name: '30-day alert list with eclipse alerts (Mecca)',
@@ -24,5 +35,12 @@ export const cases: BenchCase[] = [
     reference: uncachedPrayerDay,
     referenceName: 'one uncached prayer day',
     target: 40,
+  },
+  {
+    name: "the first repaint's eclipse alerts, no eclipse near, nothing cached (Mecca)",
+    fn: firstRepaintEclipses,
+    reference: uncachedPrayerDay,
+    referenceName: 'one uncached prayer day',
+    target: 10,
   },
 ];

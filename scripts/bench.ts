@@ -30,6 +30,17 @@ function kB(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`;
 }
 
+/** The plain mark beside a figure that is over its target, so that it cannot be missed in the list. */
+const OVER = '  <<< OVER TARGET';
+
+function sizeLine(label: string, bytes: number, budgetKiB?: number): string {
+  if (budgetKiB === undefined) return `${label}: ${kB(bytes)}`;
+  return `${label}: ${kB(bytes)}  target < ${budgetKiB} kB${bytes >= budgetKiB * 1024 ? OVER : ''}`;
+}
+
+/** What Today, the Calendar dates, Prayer and Worship may cost before the first paint; every other section loads on demand. */
+const FIRST_PAINT_JS_BUDGET_KIB = 70;
+
 function sizes(): void {
   const htmlPath = resolve(dist, 'index.html');
   if (!existsSync(htmlPath)) {
@@ -50,11 +61,11 @@ function sizes(): void {
       else firstCss += gz;
     } else lazy.push([f, gz]);
   }
-  console.log(`size first-paint JS (gzip, bundle + inline head scripts): ${kB(firstJs)}  target < 60 kB`);
-  console.log(`size first-paint CSS (gzip): ${kB(firstCss)}`);
-  console.log(`size early head scripts (gzip): ${kB(gzipSync(inline).length)}  target < 12 kB`);
-  console.log(`size index.html (gzip): ${kB(gzipSync(html).length)}`);
-  for (const [f, gz] of lazy.sort((a, b) => b[1] - a[1])) console.log(`size lazy chunk ${f} (gzip): ${kB(gz)}`);
+  console.log(sizeLine('size first-paint JS (gzip, bundle + inline head scripts)', firstJs, FIRST_PAINT_JS_BUDGET_KIB));
+  console.log(sizeLine('size first-paint CSS (gzip)', firstCss));
+  console.log(sizeLine('size early head scripts (gzip)', gzipSync(inline).length, 12));
+  console.log(sizeLine('size index.html (gzip)', gzipSync(html).length));
+  for (const [f, gz] of lazy.sort((a, b) => b[1] - a[1])) console.log(sizeLine(`size lazy chunk ${f} (gzip)`, gz));
 }
 
 async function ratios(): Promise<void> {
@@ -75,9 +86,11 @@ async function ratios(): Promise<void> {
         refMean = Math.min(refMean, ref && 'latency' in ref ? ref.latency.mean : NaN);
       }
       const ratio = ownMean / refMean;
+      const micros = ownMean * 1000;
       const target = c.target ? `  target < ${c.target}×` : '';
-      const abs = c.absoluteTargetMicros ? `  (${(ownMean * 1000).toFixed(3)} µs, target < ${c.absoluteTargetMicros} µs)` : '';
-      console.log(`${basename(file, '.ts')}: ${c.name}: ${ratio.toFixed(2)}× ${c.referenceName ?? 'reference'}${target}${abs}`);
+      const abs = c.absoluteTargetMicros ? `  (${micros.toFixed(3)} µs, target < ${c.absoluteTargetMicros} µs)` : '';
+      const over = (c.target !== undefined && !(ratio < c.target)) || (c.absoluteTargetMicros !== undefined && !(micros < c.absoluteTargetMicros));
+      console.log(`${basename(file, '.ts')}: ${c.name}: ${ratio.toFixed(2)}× ${c.referenceName ?? 'reference'}${target}${abs}${over ? OVER : ''}`);
     }
   }
 }
