@@ -22,6 +22,9 @@ test.describe('pre-boot painter without the bundle', () => {
     await expect(page.locator('.location-button')).toHaveText('⌖ مكة المكرمة ⌄');
     await expect(page.locator('.location-chip b')).toHaveText('مكة المكرمة');
     await expect(page.locator('.location-chip small')).toHaveText('٢١٫٤٢°، ٣٩٫٨٣°');
+    // The names carry what the place controls show, the chip's beginning with it.
+    await expect(page.locator('.location-button')).toHaveAccessibleName('الموقع الحالي مكة المكرمة؛ اضغط للتغيير');
+    await expect(page.locator('.location-chip')).toHaveAccessibleName('مكة المكرمة، ٢١٫٤٢°، ٣٩٫٨٣°. الموقع الحالي: مكة المكرمة. اضغط لتغيير إعدادات الموقع');
     await expect(page.locator('#hourCycleValue')).toHaveText('٢٤');
     await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('#hourCycleButton')).toHaveAttribute('aria-label', 'نظام عرض الوقت ٢٤ ساعة؛ اضغط للتبديل');
@@ -89,7 +92,9 @@ test.describe('pre-boot painter with stored settings', () => {
     test('paints the stored place as stored, with its own date', async ({ page }) => {
       await openWithoutBundle(page);
       await expect(page.locator('.location-chip b')).toHaveText('تجربة');
-      await expect(page.locator('.location-chip small')).toHaveText(`١٢٠°، ${(-157.4).toLocaleString('ar-u-nu-arab', { maximumFractionDigits: 2, useGrouping: false })}°`);
+      const coordinates = `١٢٠°، ${(-157.4).toLocaleString('ar-u-nu-arab', { maximumFractionDigits: 2, useGrouping: false })}°`;
+      await expect(page.locator('.location-chip small')).toHaveText(coordinates);
+      await expect(page.locator('.location-chip')).toHaveAccessibleName(new RegExp(`^تجربة، ${coordinates}\\. الموقع الحالي: تجربة\\.`));
       // 22:30 UTC is already 5 September at UTC+14
       await expect(page.locator('#todayGregorianValue')).toHaveText('٥/٩(سبتمبر / September)/٢٠٢٦');
     });

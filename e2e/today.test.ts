@@ -163,7 +163,11 @@ test.describe('Today texts', () => {
     await expect(page.locator('.location-button')).toHaveText('⌖ مكة المكرمة ⌄');
     await expect(page.locator('.location-button')).toHaveAttribute('aria-label', 'الموقع الحالي مكة المكرمة؛ اضغط للتغيير');
     await expect(page.locator('.location-chip small')).toHaveText('٢١٫٤٢°، ٣٩٫٨٣°');
-    await expect(page.locator('.location-chip')).toHaveAttribute('aria-label', 'الموقع الحالي: مكة المكرمة. اضغط لتغيير إعدادات الموقع');
+    // The chip's name begins with what it shows, then carries its label.
+    await expect(page.locator('.location-chip')).toHaveAttribute(
+      'aria-label',
+      'مكة المكرمة، ٢١٫٤٢°، ٣٩٫٨٣°. الموقع الحالي: مكة المكرمة. اضغط لتغيير إعدادات الموقع',
+    );
     await expect(page.locator('.prayer-footer > span')).toHaveText('فجر ١٨٫٥° • عصر ١× • عشاء ٩٠ دقيقة');
 
     const noon = new Date('2026-09-04T12:00:00Z');

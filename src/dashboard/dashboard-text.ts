@@ -33,3 +33,17 @@ export function todayDate(instant: Date | number, zone: string, calendar = 'greg
 export function todayWeekday(instant: Date | number, zone: string): string {
   return dateFormat(todayLocale(), { calendar: 'gregory', timeZone: zone, weekday: 'long' }).format(instant);
 }
+
+/**
+ * The location chip's accessible name: what the chip shows (the place name,
+ * then its coordinates line), then its label. Users of voice control say
+ * what they see, so the name begins with it.
+ */
+export function locationChipLabel(name: string, coordinates: string): string {
+  return `${name}، ${coordinates}. الموقع الحالي: ${name}. اضغط لتغيير إعدادات الموقع`;
+}
+
+/** The location button's accessible name: it shows the place name, and the name carries it. */
+export function locationButtonLabel(name: string): string {
+  return `الموقع الحالي ${name}؛ اضغط للتغيير`;
+}

@@ -13,7 +13,7 @@ import { horizonPlace } from './dashboard-day';
 import { all, setControlValue, setText, text } from './dashboard-dom';
 import { paintDateCards } from './date-cards';
 import type { DashboardState, DayRecords } from './dashboard-state';
-import { fmt, todayDate } from './dashboard-text';
+import { fmt, locationButtonLabel, locationChipLabel, todayDate } from './dashboard-text';
 import { NO_NEXT_TEXT, fajrAngleText, ishaMinutesText } from './prayer-texts';
 
 const HOUR_MS = 3_600_000;
@@ -24,11 +24,12 @@ export function refreshLocationUi(place: Location, state: Pick<DashboardState, '
   if (chip) {
     text('b', place.name, chip);
     const gps = state.autoGps && state.lastGeo ? ' • GPS' : '';
-    text('small', `${fmt(place.lat, 2)}°، ${fmt(place.lon, 2)}°${gps}`, chip);
-    chip.setAttribute('aria-label', `الموقع الحالي: ${place.name}. اضغط لتغيير إعدادات الموقع`);
+    const coordinates = `${fmt(place.lat, 2)}°، ${fmt(place.lon, 2)}°${gps}`;
+    text('small', coordinates, chip);
+    chip.setAttribute('aria-label', locationChipLabel(place.name, coordinates));
   }
   const button = document.querySelector('.location-button');
-  if (button) button.setAttribute('aria-label', `الموقع الحالي ${place.name}؛ اضغط للتغيير`);
+  if (button) button.setAttribute('aria-label', locationButtonLabel(place.name));
 }
 
 /** The three date cards, all read from 12:00 UTC of today's civil date, and the card's calendar choice. */

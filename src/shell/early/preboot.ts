@@ -12,7 +12,7 @@ import { altCalendarItem } from '../../calendar/calendar-alt-choice';
 import type { CalendarKey } from '../../calendar/calendar-catalogue-data';
 import { compactCalendarDate, dayNumber, noonOfDay } from '../../calendar/calendar-texts';
 import { text } from '../../dashboard/dashboard-dom';
-import { todayDate } from '../../dashboard/dashboard-text';
+import { locationButtonLabel, locationChipLabel, todayDate } from '../../dashboard/dashboard-text';
 import { paintDateCards } from '../../dashboard/date-cards';
 import { applyTheme, storedThemeIsLight, THEME_KEY } from '../../dashboard/theme';
 import { WELCOME_TITLE } from '../routes-data';
@@ -131,8 +131,11 @@ function paint(): void {
   }
 
   text('.location-button', `⌖ ${place.name} ⌄`);
+  document.querySelector('.location-button')?.setAttribute('aria-label', locationButtonLabel(place.name));
+  const coordinates = `${coordinate(place.lat)}°، ${coordinate(place.lon)}°`;
   text('.location-chip b', place.name);
-  text('.location-chip small', `${coordinate(place.lat)}°، ${coordinate(place.lon)}°`);
+  text('.location-chip small', coordinates);
+  document.querySelector('.location-chip')?.setAttribute('aria-label', locationChipLabel(place.name, coordinates));
 
   const alt = altCalendarItem(parseStored('calendar.todayAlternateCalendar', 'persian'));
   paintDateCards(reference, now, place.zone, alt, compactOrPending);

@@ -1,0 +1,98 @@
+/**
+ * Whole-document accessibility: axe over the entire page (header, side
+ * navigation, bottom bar, the section shown and any open dialog), never only
+ * a section, on every view and with every dialog open, at a phone and a
+ * desktop width, in the dark and the light theme. No serious or critical
+ * violation is allowed.
+ *
+ * A new page or dialog adds its row to VIEWS or DIALOGS below.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { ROUTE_NAMES, SKY_TABS } from '../src/shell/navigation-hash';
+import { test, expect, openApp } from './fixture';
+
+interface View {
+  /** The address fragment that shows it. */
+  fragment: string;
+  /** The element shown once the view is up. */
+  shown: string;
+}
+
+interface Dialog {
+  name: string;
+  /** Opens it, starting from Today. */
+  open: (page: Page) => Promise<void>;
+  /** The dialog element, open once `open` is done. */
+  dialog: string;
+}
+
+/** Every route, and every sky tab of the sky route. */
+const VIEWS: View[] = [
+  ...ROUTE_NAMES.filter((route) => route !== 'celestial').map((route) => ({ fragment: `#${route}`, shown: `#${route}.page.active` })),
+  ...SKY_TABS.map((tab) => ({ fragment: `#celestial/${tab}`, shown: `#celestial-${tab}.page.active` })),
+];
+
+/** Every dialog of the page. An opener hidden at one width (the bottom bar's) is clicked through its event. */
+const DIALOGS: Dialog[] = [
+  { name: 'location', dialog: '#appSettings', open: (page) => page.locator('.location-button').click() },
+  { name: 'reading size', dialog: '#fontSizeDialog', open: (page) => page.locator('#fontSizeButton').click() },
+  { name: 'more sections', dialog: '#moreDialog', open: (page) => page.locator('#openMore').dispatchEvent('click') },
+  {
+    name: 'camera',
+    dialog: '#cameraDialog',
+    open: async (page) => {
+      await page.locator('#today .camera-shortcut').click();
+      // The live picture is up: the dialog is checked as a user with a camera sees it.
+      await expect(page.locator('#cameraStatus')).toHaveText('صورة مباشرة للتوثيق. قياس الظل أدناه يدوي.');
+    },
+  },
+];
+
+const WIDTHS = [390, 1280] as const;
+const THEMES = ['dark', 'light'] as const;
+
+/** Serious and critical violations of the whole document, one line per rule and element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The axe package carries its own copy of the Playwright types; the page is the same object.
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const result = await new AxeBuilder({ page: axePage }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('')}`));
+}
+
+// A fake camera for the camera dialog; the flags are browser-wide (a worker's browser), so they apply to the whole file.
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+});
+
+for (const theme of THEMES) {
+  test.describe(`${theme} theme`, () => {
+    test.use({ storage: { 'calendar.theme': JSON.stringify(theme) } });
+
+    for (const width of WIDTHS) {
+      for (const view of VIEWS) {
+        test(`${view.fragment} at ${width} px: no serious or critical violation`, async ({ page }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await openApp(page, view.fragment);
+          await expect(page.locator(view.shown)).toBeVisible();
+          await expect(page.locator('body')).toHaveClass(theme === 'light' ? /\blight\b/ : /^(?!.*\blight\b)/);
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+      }
+
+      for (const dialog of DIALOGS) {
+        test(`${dialog.name} dialog open at ${width} px: no serious or critical violation`, async ({ page }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await openApp(page);
+          await dialog.open(page);
+          await expect(page.locator(dialog.dialog)).toHaveJSProperty('open', true);
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+      }
+    }
+  });
+}
