@@ -82,6 +82,8 @@ for (const c of cases) {
     test.use({ clock: 'install', now: c.now, place: c.place, timezoneId: c.device });
 
     test('strip, next prayer and countdown follow the place clock', async ({ page }) => {
+      // Every second of a long step is ticked through; on a busy machine that takes longer than a usual test.
+      test.setTimeout(120_000);
       await openApp(page);
       let now = Date.parse(c.now);
       await expectCard(page, c.place, now);
