@@ -81,7 +81,9 @@ export const test = base.extend<Options & { harness: Harness }>({
     if (now && clock === 'fixed') await page.clock.setFixedTime(new Date(now));
     if (now && clock === 'install') {
       // Paused: the test moves time on with runFor / fastForward.
-      await page.clock.install({ time: new Date(now) });
+      // Installed a minute early, so that however long the machine takes before the pause, the pause
+      // is still ahead of the clock (pausing at an instant already passed is refused).
+      await page.clock.install({ time: new Date(Date.parse(now) - 60_000) });
       await page.clock.pauseAt(new Date(now));
     }
 
