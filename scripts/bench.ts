@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { resolve, basename } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Bench } from 'tinybench';
+import { runBrowserCases, type BrowserCase } from './bench-browser';
 
 export interface BenchCase {
   name: string;
@@ -68,10 +69,13 @@ function sizes(): void {
   for (const [f, gz] of lazy.sort((a, b) => b[1] - a[1])) console.log(sizeLine(`size lazy chunk ${f} (gzip)`, gz));
 }
 
+const browserCases: { file: string; c: BrowserCase }[] = [];
+
 async function ratios(): Promise<void> {
-  const files = readdirSync(resolve(root, 'scripts')).filter((f) => /^bench-[\w-]+\.ts$/.test(f)).sort();
+  const files = readdirSync(resolve(root, 'scripts')).filter((f) => /^bench-[\w-]+\.ts$/.test(f) && f !== 'bench-browser.ts').sort();
   for (const file of files) {
-    const mod = (await import(pathToFileURL(resolve(root, 'scripts', file)).href)) as { cases?: BenchCase[] };
+    const mod = (await import(pathToFileURL(resolve(root, 'scripts', file)).href)) as { cases?: BenchCase[]; browserCases?: BrowserCase[] };
+    for (const c of mod.browserCases ?? []) browserCases.push({ file: basename(file, '.ts'), c });
     for (const c of mod.cases ?? []) {
       // Case and reference alternate over three rounds and each keeps its best mean, so a
       // collection or a slower stretch of the machine during one of them does not skew the ratio.
@@ -97,3 +101,4 @@ async function ratios(): Promise<void> {
 
 sizes();
 await ratios();
+await runBrowserCases(browserCases, dist);

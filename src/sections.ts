@@ -8,4 +8,5 @@ import type { SectionLoader } from './shell/sections';
 export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]> = [
   ['moon', () => import('./sky/moon-section')],
   ['assistant', () => import('./assistant/assistant-section')],
+  ['sync', () => import('./explorers/drift/drift-section')],
 ];

@@ -41,6 +41,8 @@ declare global {
     setCelestialTab: (tab: string, updateHistory?: boolean) => void;
     initialNavigation: () => InitialView;
     drawSky: () => void;
+    /** Draws the lunar-solar drift scene at its own size (nothing while its tab is hidden). */
+    drawSync?: () => void;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;

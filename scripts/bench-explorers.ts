@@ -1,0 +1,63 @@
+/**
+ * Speed of the explorer tabs. In Node: the lunar-solar drift model over every
+ * whole offset 0–67 (the season runs, the schedule and the readouts, phases
+ * cached as in the page) against one `formatToParts` of a cached formatter.
+ * In Chromium: one frame of each scene as a user drives it, at 1280×800.
+ */
+import type { Page } from '@playwright/test';
+import { dateFormat } from '../src/core/intl-format';
+import { createSyncState, syncReadout, syncSchedule } from '../src/explorers/drift/drift-model';
+import type { BenchCase } from './bench';
+import type { BrowserCase } from './bench-browser';
+
+const state = createSyncState();
+let position = 0;
+const parts = dateFormat('en-u-nu-latn', { timeZone: 'UTC', year: 'numeric', month: 'numeric', day: 'numeric' });
+const instant = new Date(Date.UTC(2026, 1, 18, 12));
+
+export const cases: BenchCase[] = [
+  {
+    name: 'drift model: season runs, schedule and readouts over offsets 0–67',
+    fn: () => {
+      state.year = (position = (position + 0.1) % 67);
+      return [syncSchedule(state), syncReadout(state)];
+    },
+    reference: () => parts.formatToParts(instant),
+    referenceName: 'one cached formatToParts',
+  },
+];
+
+/** Times `count` synchronous steps in the page, each by performance.now around one call of `step`. */
+async function timeSteps(page: Page, script: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    ([body, n]) => {
+      const step = new Function('i', body) as (i: number) => void;
+      const samples: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        step(i);
+        samples.push(performance.now() - t0);
+      }
+      return samples;
+    },
+    [script, count] as const,
+  );
+}
+
+export const browserCases: BrowserCase[] = [
+  {
+    name: 'drift scene: one drag frame (pointer move and full redraw)',
+    hash: '#sync',
+    targetMs: 16.7,
+    run: async (page) => {
+      await page.waitForFunction(() => typeof (window as unknown as { drawSync?: unknown }).drawSync === 'function');
+      await page.locator('#syncCanvas').scrollIntoViewIfNeeded();
+      await timeSteps(page, 'document.getElementById("syncCanvas").dispatchEvent(new PointerEvent("pointerdown", { clientX: 300, clientY: 300, pointerId: 1, bubbles: true }))', 1);
+      return timeSteps(
+        page,
+        'document.getElementById("syncCanvas").dispatchEvent(new PointerEvent("pointermove", { clientX: 300 + (i % 40), clientY: 300 + (i % 7), pointerId: 1, buttons: 1, bubbles: true }))',
+        120,
+      );
+    },
+  },
+];

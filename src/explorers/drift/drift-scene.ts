@@ -1,0 +1,305 @@
+/**
+ * The drift tab's time diagram: a helix (or, for the Metonic view, two nearly
+ * coincident helices) around a vertical time axis, drawn with a small
+ * perspective projection on a 2D canvas. Reads the tab's state; changes none.
+ */
+import { canvasFont } from '../../scene/canvas-2d';
+import { METONIC_GAP, SYNC_RETURN_LUNAR, SYNC_SECOND_RETURN, SYNC_SYNODIC_MONTH, syncLandmarkNames, syncSeasonColors } from './drift-data';
+import { syncSeasonAt, syncSeasonRuns, syncYearRange, type SyncState } from './drift-model';
+
+export type ScenePoint = readonly [x: number, y: number, z: number];
+
+export interface Projected {
+  x: number;
+  y: number;
+  z: number;
+  s: number;
+}
+
+export const SYNC_PITCH_MIN = -0.25;
+export const SYNC_PITCH_MAX = 1.05;
+
+/** Scene point to canvas point for a w × h box, seen from the state's yaw and pitch. */
+export function syncProject(camera: Pick<SyncState, 'yaw' | 'pitch'>, [x, y, z]: ScenePoint, w: number, h: number): Projected {
+  const cy = Math.cos(camera.yaw);
+  const sy = Math.sin(camera.yaw);
+  const cp = Math.cos(camera.pitch);
+  const sp = Math.sin(camera.pitch);
+  const x1 = x * cy - z * sy;
+  const z1 = x * sy + z * cy;
+  const y1 = y * cp - z1 * sp;
+  const z2 = y * sp + z1 * cp;
+  const f = 1.72 * Math.min(w, h);
+  const s = f / (f + z2 + 0.3 * f);
+  return { x: 0.5 * w + x1 * s, y: 0.56 * h - y1 * s, z: z2, s };
+}
+
+/** The camera after a drag of dx, dy client pixels (down raises the pitch). */
+export function syncDragCamera(camera: Pick<SyncState, 'yaw' | 'pitch'>, dx: number, dy: number): { yaw: number; pitch: number } {
+  return {
+    yaw: camera.yaw + 0.009 * dx,
+    pitch: Math.min(SYNC_PITCH_MAX, Math.max(SYNC_PITCH_MIN, camera.pitch + 0.007 * dy)),
+  };
+}
+
+/** What the drift scene writes beside its helix at a canvas width. */
+export function syncLabelLayout(w: number): { compact: boolean; runLabels: boolean } {
+  return { compact: w < 500, runLabels: w > 510 };
+}
+
+/** The point of the drift helix at offset t, for radius r and half-height H. */
+export function driftPoint(state: SyncState, t: number, r: number, H: number): ScenePoint {
+  const a = syncSeasonAt(state, t).angle;
+  return [r * Math.cos(a), -H + (2 * H * t) / SYNC_SECOND_RETURN, r * Math.sin(a)];
+}
+
+/** Radius and half-height of the drift helix for a w × h box. */
+export function driftSize(w: number, h: number): { r: number; H: number } {
+  return { r: Math.min(0.25 * w, 0.22 * h, 142), H: Math.min(0.35 * h, 205) };
+}
+
+class Painter {
+  constructor(
+    readonly ctx: CanvasRenderingContext2D,
+    readonly state: SyncState,
+    readonly w: number,
+    readonly h: number,
+  ) {}
+
+  project(p: ScenePoint): Projected {
+    return syncProject(this.state, p, this.w, this.h);
+  }
+
+  stroke(points: readonly ScenePoint[], color: string, width = 1, dash: number[] = []): Projected[] {
+    const { ctx } = this;
+    const projected = points.map((p) => this.project(p));
+    ctx.beginPath();
+    projected.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width;
+    ctx.setLineDash(dash);
+    ctx.stroke();
+    ctx.setLineDash([]);
+    return projected;
+  }
+
+  dot(point: ScenePoint, radius: number, color: string, glow = 0): Projected {
+    const { ctx } = this;
+    const p = this.project(point);
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, Math.max(2, radius * p.s), 0, Math.PI * 2);
+    ctx.fillStyle = color;
+    if (glow > 0) {
+      ctx.shadowColor = color;
+      ctx.shadowBlur = glow;
+    }
+    ctx.fill();
+    ctx.restore();
+    return p;
+  }
+
+  text(text: string, point: ScenePoint, color = '#d8ebf7', size = 11): void {
+    const { ctx } = this;
+    const p = this.project(point);
+    ctx.font = canvasFont(size);
+    ctx.fillStyle = color;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, p.x, p.y);
+  }
+
+  ring(radius: number, y: number, color = 'rgba(117,216,232,.22)', dash: number[] = []): Projected[] {
+    const points: ScenePoint[] = [];
+    for (let i = 0; i <= 96; i++) {
+      const a = (2 * Math.PI * i) / 96;
+      points.push([radius * Math.cos(a), y, radius * Math.sin(a)]);
+    }
+    return this.stroke(points, color, 1, dash);
+  }
+
+  screenText(text: string, x: number, y: number, color: string): void {
+    const { ctx } = this;
+    ctx.font = canvasFont(11);
+    ctx.fillStyle = color;
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillText(text, x, y);
+  }
+}
+
+export function syncBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const gradient = ctx.createRadialGradient(0.48 * w, 0.44 * h, 0, 0.48 * w, 0.44 * h, 0.72 * Math.max(w, h));
+  gradient.addColorStop(0, '#173c61');
+  gradient.addColorStop(0.52, '#0a1b2d');
+  gradient.addColorStop(1, '#040b14');
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, w, h);
+  for (let i = 0; i < 82; i++) {
+    const x = (((137 * i) % 997) / 997) * w;
+    const y = (((229 * i) % 991) / 991) * h;
+    const size = i % 5 === 0 ? 1.5 : 1;
+    ctx.fillStyle = `rgba(220,236,255,${0.12 + 0.07 * (i % 6)})`;
+    ctx.fillRect(x, y, size, size);
+  }
+}
+
+export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number): void {
+  const paint = new Painter(ctx, state, w, h);
+  const { r, H } = driftSize(w, h);
+  const T = SYNC_SECOND_RETURN;
+  const at = (t: number): ScenePoint => driftPoint(state, t, r, H);
+  const heightOf = (t: number): number => -H + (2 * H * t) / T;
+  const { compact, runLabels } = syncLabelLayout(w);
+
+  ctx.save();
+  ctx.globalAlpha = 0.92;
+  for (let i = 0; i <= 8; i++) {
+    const major = i % 4 === 0;
+    paint.ring(r, -H + (2 * H * i) / 8, major ? 'rgba(246,200,95,.36)' : 'rgba(126,197,230,.13)', major ? [5, 5] : [2, 8]);
+  }
+  const landmarks = syncLandmarkNames[state.labelMode];
+  for (let i = 0; i < 4; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 2;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    paint.stroke(
+      [
+        [r * c, -H, r * s],
+        [r * c, H, r * s],
+      ],
+      'rgba(190,225,245,.19)',
+      1,
+      [3, 7],
+    );
+    paint.text(landmarks[i], [1.28 * r * c, -H - 12, 1.28 * r * s], undefined, 10);
+  }
+  paint.stroke(
+    [
+      [0, -H - 20, 0],
+      [0, H + 24, 0],
+    ],
+    'rgba(246,200,95,.45)',
+    1.4,
+    [5, 5],
+  );
+  const helix: ScenePoint[] = [];
+  for (let i = 0; i <= 300; i++) helix.push(at((T * i) / 300));
+  paint.stroke(helix, 'rgba(188,168,255,.22)', 1.5, [4, 5]);
+
+  const lastYear = Math.ceil(T) - 1;
+  for (let k = 0; k <= lastYear; k++) {
+    const end = Math.min(T, k + 1);
+    const points: ScenePoint[] = [];
+    for (let i = 0; i <= 12; i++) points.push(at(k + ((end - k) * i) / 12));
+    const color = syncSeasonColors[syncSeasonAt(state, k + 0.5).index];
+    if (k < state.year) paint.stroke(points, color, 3);
+    else paint.stroke(points, color, 1.5, [4, 5]);
+  }
+  for (let k = 0; k <= lastYear; k++) {
+    const fifth = k % 5 === 0;
+    if (k <= state.year) paint.dot(at(k), fifth ? 2.6 : 1.6, syncSeasonColors[syncSeasonAt(state, k).index], fifth ? 6 : 0);
+    else paint.dot(at(k), fifth ? 2.6 : 1.6, 'rgba(188,168,255,.42)');
+  }
+  if (runLabels) {
+    for (const run of syncSeasonRuns(state)) {
+      const t = Math.min(T, (run.start + run.end) / 2);
+      const a = syncSeasonAt(state, t).angle;
+      paint.text(
+        `${run.label} • ${syncYearRange(state, run.start, run.end)}`,
+        [1.42 * r * Math.cos(a), heightOf(t), 1.42 * r * Math.sin(a)],
+        syncSeasonColors[run.index],
+        10,
+      );
+    }
+  }
+  const markers: [number, string, string][] = [
+    [0, 'البداية • ٠', '٠'],
+    [SYNC_RETURN_LUNAR, 'العودة ١ • ٣٣٫٥٨٥ ق.', '٣٣٫٦ ق.'],
+    [T, 'العودة ٢ • ٦٧٫١٧٠ ق.', '٦٧٫٢ ق.'],
+  ];
+  for (const [t, full, short] of markers) {
+    const y = heightOf(t);
+    paint.ring(r, y, 'rgba(246,200,95,.62)', [5, 5]);
+    if (compact) paint.text(short, [1.25 * r, y, 0], '#ffe0a0', 9);
+    else paint.text(full, [1.43 * r, y, 0], '#ffe0a0', 10);
+  }
+  paint.dot(at(state.year), 9, '#55d8f2', 24);
+  ctx.restore();
+
+  paint.screenText(compact ? '↑ الزمن القمري' : '↑ الزمن: سنوات قمرية متوسطة', 16, 23, 'rgba(226,240,252,.7)');
+  if (!compact) paint.screenText('↺ الشهر ينتقل إلى تاريخ شمسي أبكر', 16, 42, 'rgba(188,168,255,.82)');
+}
+
+/** The Metonic residual: how far, in radians of a month's turn, the lunar helix ends ahead. */
+export const METONIC_RESIDUAL = (METONIC_GAP / SYNC_SYNODIC_MONTH) * 2 * Math.PI;
+
+export function metonicSize(w: number, h: number): { r: number; H: number } {
+  return { r: Math.min(0.22 * w, 0.23 * h, 130), H: Math.min(0.35 * h, 170) };
+}
+
+/** The solar and the lunar helix points at t solar years (0..19). */
+export function metonicPoints(t: number, r: number, H: number): { solar: ScenePoint; lunar: ScenePoint } {
+  const a = -Math.PI / 2 + (4 * Math.PI * t) / 19;
+  const y = -H + (2 * H * t) / 19;
+  const b = a + (METONIC_RESIDUAL * t) / 19;
+  return {
+    solar: [r * Math.cos(a), y, r * Math.sin(a)],
+    lunar: [0.94 * r * Math.cos(b), y, 0.94 * r * Math.sin(b)],
+  };
+}
+
+export function drawSyncMetonic(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number): void {
+  const paint = new Painter(ctx, state, w, h);
+  const { r, H } = metonicSize(w, h);
+  const y0 = state.year;
+  paint.stroke(
+    [
+      [0, -H - 22, 0],
+      [0, H + 25, 0],
+    ],
+    'rgba(223,241,251,.34)',
+    1.2,
+    [5, 6],
+  );
+  const rings: [number, string, string][] = [
+    [-H, 'rgba(85,216,242,.16)', 'بداية الدورة'],
+    [0, 'rgba(85,216,242,.3)', 'منتصف الدورة'],
+    [H, 'rgba(85,216,242,.16)', '١٩ سنة'],
+  ];
+  for (const [y, color, label] of rings) {
+    paint.ring(r, y, color, [4, 7]);
+    paint.text(label, [1.35 * r, y, 0], undefined, 10);
+  }
+  const solar: ScenePoint[] = [];
+  const lunar: ScenePoint[] = [];
+  const solarDone: ScenePoint[] = [];
+  const lunarDone: ScenePoint[] = [];
+  for (let i = 0; i <= 180; i++) {
+    const t = (19 * i) / 180;
+    const p = metonicPoints(t, r, H);
+    solar.push(p.solar);
+    lunar.push(p.lunar);
+    if (t <= y0) {
+      solarDone.push(p.solar);
+      lunarDone.push(p.lunar);
+    }
+  }
+  paint.stroke(solar, 'rgba(246,200,95,.23)', 1, [4, 6]);
+  paint.stroke(lunar, 'rgba(85,216,242,.25)', 1, [4, 6]);
+  paint.stroke(solarDone, 'rgba(246,200,95,.95)', 2.4);
+  paint.stroke(lunarDone, 'rgba(85,216,242,.95)', 2.4);
+  const now = metonicPoints(y0, r, H);
+  paint.dot(now.solar, 7, '#f6c85f', 18);
+  paint.dot(now.lunar, 6, '#55d8f2', 18);
+  paint.text('١٩ سنة شمسية', [0, H + 26, 0], '#ffe1a0', 11);
+  paint.text('٢٣٥ شهرًا اقترانيًا', [0, H + 45, 0], '#8ce8f8', 11);
+  paint.screenText(w < 430 ? 'الفرق النهائي ≈ ٢٫١ ساعة' : 'الفرق بعد الدورة الكاملة ≈ ساعتان و٥ دقائق', 16, 23, 'rgba(226,240,252,.72)');
+}
+
+/** One whole drawing of the scene on a surface of w × h layout pixels. */
+export function paintSync(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number): void {
+  syncBackdrop(ctx, w, h);
+  if (state.view === 'metonic') drawSyncMetonic(ctx, state, w, h);
+  else drawSyncDrift(ctx, state, w, h);
+}
