@@ -166,6 +166,15 @@ test.describe('lunar-solar drift tab', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test.describe('light theme', () => {
+    test.use({ storage: { 'calendar.theme': JSON.stringify('light') } });
+    test('has no serious or critical axe violation at a phone width', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await openSync(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+
   test('looks right at phone and desktop widths', async ({ page }) => {
     await openSync(page);
     for (const path of await screenshots(page, 'sync')) expect(path).toContain('sync');

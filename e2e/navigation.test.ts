@@ -490,7 +490,22 @@ test.describe('scene starters', () => {
       w.drawYouthOrgan = () => log.push('organ');
       // magnetosphere: not built; earthShape3D: only an element of that id
     });
+    // Views whose code is a chunk of its own get an empty chunk, so the stand-ins above stay the scenes;
+    // each is fetched once first, so that every scene then starts on the timer alone, in order.
+    await page.route(/\/assets\/[\w-]+-section-[\w-]+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'export function start() {}' }),
+    );
     await openApp(page);
+    await page.evaluate(() => {
+      for (const tab of ['magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape', 'sky', 'moon']) window.setCelestialTab(tab);
+      window.setRoute('youth');
+      window.setRoute('today');
+    });
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(100);
+    await page.evaluate(() => {
+      (window as unknown as { __scenes: string[] }).__scenes.length = 0;
+    });
     await page.evaluate(() => {
       const shadow = document.createElement('div');
       shadow.id = 'earthShape3D';
