@@ -501,8 +501,11 @@ test.describe('scene starters', () => {
       window.setRoute('youth');
       window.setRoute('today');
     });
-    await page.waitForLoadState('networkidle');
     await page.clock.runFor(100);
+    // Every scene of that round has run once its chunk arrived.
+    await expect
+      .poll(async () => (await page.evaluate(() => [...(window as unknown as { __scenes: string[] }).__scenes])).sort())
+      .toEqual(['atmosphere', 'heritage', 'moon', 'precession', 'sky', 'sync', 'tilt', 'zodiac']);
     await page.evaluate(() => {
       (window as unknown as { __scenes: string[] }).__scenes.length = 0;
     });
