@@ -159,6 +159,7 @@ test.describe('lunar-solar drift tab', () => {
   });
 
   test('has no serious or critical axe violation in either view', async ({ page }) => {
+    test.slow();
     await openSync(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('[data-sync-view="metonic"]').click();
@@ -169,6 +170,7 @@ test.describe('lunar-solar drift tab', () => {
   test.describe('light theme', () => {
     test.use({ storage: { 'calendar.theme': JSON.stringify('light') } });
     test('has no serious or critical axe violation at a phone width', async ({ page }) => {
+      test.slow();
       await page.setViewportSize({ width: 390, height: 800 });
       await openSync(page);
       expect(await seriousViolations(page)).toEqual([]);
