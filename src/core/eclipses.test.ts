@@ -342,7 +342,8 @@ describe('skipping the local search where the discs cannot touch', () => {
     }
     // Some of the grid lies inside each year's shadows, so the comparison means something.
     expect(reached).toBeGreaterThan(5);
-  });
+    // 63 places, two full searches each: on a busy machine this takes well over the usual limit.
+  }, 120_000);
 });
 
 describe('the eclipse cache', () => {
