@@ -9,4 +9,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['moon', () => import('./sky/moon-section')],
   ['assistant', () => import('./assistant/assistant-section')],
   ['sync', () => import('./explorers/drift/drift-section')],
+  ['youth', () => import('./youth/youth-section')],
 ];

@@ -43,6 +43,9 @@ declare global {
     drawSky: () => void;
     /** Draws the lunar-solar drift scene at its own size (nothing while its tab is hidden). */
     drawSync?: () => void;
+    /** The youth page's one drawing entry, and the tissue model's way of handing back its growth stage. */
+    drawYouthOrgan?: () => void;
+    syncYouthStage?: (value: unknown) => void;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;
