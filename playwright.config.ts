@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Debian's Chromium, found on PATH (or named by CHROMIUM_PATH); Playwright's own browser download cannot work here. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named && existsSync(named)) return named;
   for (const cmd of ['chromium', 'chromium-browser']) {
@@ -16,6 +16,17 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium was not found on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
+
+/** The flags every test browser starts with; a test that needs WebGL rendered adds the software renderer's. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+] as const;
 
 /** Tests serve the build on their own port; E2E_PORT moves it (two checkouts testing at once). */
 export const E2E_PORT = Number(process.env.E2E_PORT) || 4317;
@@ -37,18 +48,7 @@ export default defineConfig({
     timezoneId: 'UTC',
     viewport: { width: 1280, height: 800 },
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] },
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${E2E_PORT} --strictPort --outDir ${E2E_DIST}`,

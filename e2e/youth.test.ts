@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
+import { withoutWebGL } from './webgl';
 
 const ESOPHAGUS_SHORTS = ['iPSC والتوسع النسيلي', 'تحديد السلالة الجنينية', 'المعي الأمامي والهوية المريئية', 'تجميع الطبقات والتروية', 'حاجز وحركة واختبار'];
 const ESOPHAGUS_PROCESS = [
@@ -49,6 +50,9 @@ async function setStage(page: Page, stage: number): Promise<void> {
   await page.evaluate((value) => (window as unknown as { syncYouthStage: (v: number) => void }).syncYouthStage(value), stage);
 }
 
+// These tests are about the page and its 2D picture: WebGL is refused, so the tissue model stays away.
+test.beforeEach(async ({ page }) => withoutWebGL(page));
+
 test.describe('youth page', () => {
   test('the first showing replaces the page texts with the esophagus at stage 1 and draws it', async ({ page }) => {
     await openYouth(page);
@@ -70,7 +74,10 @@ test.describe('youth page', () => {
     await expect(study).toHaveAttribute('target', '_blank');
     await expect(study).toHaveText(/^المصدر العلمي: .+ ↗$/);
 
-    // No tissue model on the page: no play button, the 2D esophagus is drawn.
+    // No tissue model on the page (no WebGL): its notice covers the area, no play button, the 2D esophagus is drawn.
+    expect(await page.evaluate(() => 'youth3D' in window)).toBe(false);
+    await expect(page.locator('#youth3DFallback')).toHaveClass(/visible/);
+    await expect(page.locator('#youth3DFallback')).toBeVisible();
     await expect(page.locator('#youthGrowthPlay')).toBeHidden();
     await expect(page.locator('.youth-hud-first')).toHaveText('مراحل نمو المريء');
     // The tube passes close to the origin (0.5 w, 0.54 h) in its own reddish colour, over a dark backdrop.
@@ -269,6 +276,7 @@ test.describe('youth page looks', () => {
   test('a device pixel ratio of 3 draws with a backing store of twice the layout size', async ({ browser }) => {
     const context = await browser.newContext({ deviceScaleFactor: 3, viewport: { width: 390, height: 800 }, locale: 'ar-SA', timezoneId: 'UTC', serviceWorkers: 'block' });
     const page = await context.newPage();
+    await withoutWebGL(page);
     await openYouth(page);
     const sizes = await page.evaluate(() => {
       const canvas = document.getElementById('youthOrganCanvas') as HTMLCanvasElement;

@@ -11,6 +11,7 @@ import type { HourCycle, Location as Place } from '../core/types';
 import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
 import type { CalendarNavigationApi } from '../shell/navigation-state';
+import type { TissueModelApi } from '../youth/tissue-scene';
 import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
@@ -46,6 +47,8 @@ declare global {
     /** The youth page's one drawing entry, and the tissue model's way of handing back its growth stage. */
     drawYouthOrgan?: () => void;
     syncYouthStage?: (value: unknown) => void;
+    /** The esophagus tissue model, present only when it found a usable WebGL. */
+    youth3D?: TissueModelApi;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;

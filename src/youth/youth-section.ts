@@ -4,8 +4,9 @@
  * the tissue model (`youth3D`) whenever that model has been published.
  */
 import { arDigits } from '../core/intl-format';
-import { publish } from '../shell/publish';
+import { publish } from '../core/publish';
 import { drawOrganPicture } from './organ-canvas';
+import { startTissueModel } from './tissue-scene';
 import {
   YOUTH_ESOPHAGUS_STAGES,
   YOUTH_ORGANS,
@@ -243,4 +244,10 @@ export function start(): void {
   if (canvas) wireDrag(canvas);
   window.addEventListener('resize', () => drawYouthOrgan());
   updateYouthInfo();
+  // The tissue model comes after the page: the page's first drawing is the 2D one, then the model takes the esophagus.
+  try {
+    startTissueModel();
+  } catch (error) {
+    console.warn('[tavrel] the tissue model failed to start', error);
+  }
 }

@@ -1,0 +1,490 @@
+/**
+ * The esophagus as a WebGL model of tissue growing from one stem cell: draws
+ * the growth model into `youthEsophagus3DCanvas`, places its callouts over the
+ * canvas, writes the page's stage texts and counts, and runs the growth clock
+ * with play, replay and the stage rail. Published as `youth3D`, through which
+ * the youth page switches it on and off, hands it the shared stage and turns it.
+ */
+import { arDigits } from '../core/intl-format';
+import { publish } from '../core/publish';
+import { mat4Multiply, mat4Perspective, mat4RotateX, mat4RotateY, mat4Scale, mat4Translate, transformPoint, type Mat4 } from '../scene/mat4';
+import { devicePixelRatioCapped, requestContext, WebGLToolkit, type GpuMesh, type LineProgram, type MeshProgram } from '../scene/webgl-toolkit';
+import {
+  annotationData,
+  clamp,
+  completedLayers,
+  GLAND_COLOR,
+  GLAND_SCALE,
+  GLANDS,
+  glandAlpha,
+  GROWTH_STAGES,
+  growthFrame,
+  growthPosition,
+  SHELLS,
+  shellGeometry,
+  STAGE_PLAY_MS,
+  STAGE_SCALE,
+  stageIndex,
+  vesselPath,
+  type StageAnnotation,
+  type TissueCell,
+} from './tissue-model';
+
+export interface TissueModelApi {
+  setActive(flag: unknown): void;
+  setProgress(value: unknown, fromSlider?: boolean): void;
+  rotate(delta: number): void;
+  render(): void;
+  resize(): boolean;
+  readonly isReal3D: true;
+}
+
+const MESH_VERTEX = `
+attribute vec3 aPosition;
+attribute vec3 aNormal;
+uniform mat4 uMVP;
+uniform mat4 uModel;
+varying vec3 vNormal;
+varying vec3 vWorld;
+void main() {
+  gl_Position = uMVP * vec4(aPosition, 1.0);
+  vWorld = (uModel * vec4(aPosition, 1.0)).xyz;
+  vNormal = normalize(mat3(uModel) * aNormal);
+}`;
+
+const MESH_FRAGMENT = `
+precision mediump float;
+uniform vec4 uColor;
+varying vec3 vNormal;
+varying vec3 vWorld;
+void main() {
+  vec3 n = normalize(vNormal);
+  vec3 L = normalize(vec3(-0.42, 0.72, 0.84));
+  float d = dot(n, L);
+  float diffuse = max(d, 0.0);
+  float back = 0.12 * max(-d, 0.0);
+  float rim = pow(1.0 - abs(n.z), 2.2);
+  float micro = 0.965 + 0.035 * sin(41.0 * vWorld.y + 17.0 * vWorld.x) * sin(29.0 * vWorld.z - 7.0 * vWorld.y);
+  vec3 colour = uColor.rgb * (0.27 + 0.73 * diffuse + back) * micro + vec3(1.0, 0.56, 0.48) * rim * 0.12;
+  gl_FragColor = vec4(colour, uColor.a);
+}`;
+
+const POINT_VERTEX = `
+attribute vec3 aPosition;
+attribute vec3 aColor;
+attribute float aSize;
+uniform mat4 uMVP;
+uniform float uPointScale;
+varying vec3 vColor;
+void main() {
+  vec4 clip = uMVP * vec4(aPosition, 1.0);
+  gl_Position = clip;
+  gl_PointSize = clamp(aSize * uPointScale / max(1.0, clip.w), 2.0, 34.0);
+  vColor = aColor;
+}`;
+
+const POINT_FRAGMENT = `
+precision mediump float;
+varying vec3 vColor;
+void main() {
+  vec2 q = 2.0 * gl_PointCoord - 1.0;
+  float d = dot(q, q);
+  if (d > 1.0) discard;
+  float z = sqrt(max(0.0, 1.0 - d));
+  float light = 0.35 + 0.65 * max(dot(normalize(vec3(q, z)), normalize(vec3(-0.35, 0.45, 1.0))), 0.0);
+  vec3 colour = vColor * light + vec3(0.15, 0.055, 0.07) * (1.0 - z);
+  gl_FragColor = vec4(colour, 1.0 - smoothstep(0.72, 1.0, d));
+}`;
+
+const LINE_VERTEX = `
+attribute vec3 aPosition;
+uniform mat4 uMVP;
+void main() {
+  gl_Position = uMVP * vec4(aPosition, 1.0);
+}`;
+
+const PITCH_LIMIT = 0.72;
+const MAX_FRAME_STEP_MS = 80;
+
+interface PointProgram {
+  program: WebGLProgram;
+  aPosition: number;
+  aColor: number;
+  aSize: number;
+  uMVP: WebGLUniformLocation | null;
+  uPointScale: WebGLUniformLocation | null;
+}
+
+interface Gpu {
+  toolkit: WebGLToolkit;
+  mesh: MeshProgram;
+  line: LineProgram;
+  point: PointProgram;
+  sphere: GpuMesh;
+  shells: GpuMesh[];
+  pointBuffer: WebGLBuffer;
+}
+
+interface Elements {
+  canvas: HTMLCanvasElement;
+  wrap: HTMLElement;
+  slider: HTMLInputElement;
+  labels: HTMLElement | null;
+  rail: HTMLElement | null;
+  counts: HTMLElement | null;
+  key: HTMLElement | null;
+  play: HTMLElement | null;
+  fallback: HTMLElement | null;
+  cellCount: HTMLElement | null;
+  layerCount: HTMLElement | null;
+  railButtons: HTMLElement[];
+}
+
+/** Builds every GPU object of the model; throws when a shader or program fails. */
+function buildGpu(gl: WebGLRenderingContext, canvas: HTMLCanvasElement): Gpu {
+  const toolkit = new WebGLToolkit(gl, canvas);
+  const mesh = toolkit.meshProgram(MESH_VERTEX, MESH_FRAGMENT);
+  const line = toolkit.lineProgram(LINE_VERTEX);
+  const pointProgram = toolkit.makeProgram(POINT_VERTEX, POINT_FRAGMENT);
+  const point: PointProgram = {
+    program: pointProgram,
+    aPosition: gl.getAttribLocation(pointProgram, 'aPosition'),
+    aColor: gl.getAttribLocation(pointProgram, 'aColor'),
+    aSize: gl.getAttribLocation(pointProgram, 'aSize'),
+    uMVP: gl.getUniformLocation(pointProgram, 'uMVP'),
+    uPointScale: gl.getUniformLocation(pointProgram, 'uPointScale'),
+  };
+  const pointBuffer = gl.createBuffer();
+  if (!pointBuffer) throw new Error('buffer could not be created');
+  return {
+    toolkit,
+    mesh,
+    line,
+    point,
+    sphere: toolkit.sphere(16, 22),
+    shells: SHELLS.map((shell) => toolkit.createMesh(shellGeometry(shell.inner, shell.outer))),
+    pointBuffer,
+  };
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+function showWhen(element: HTMLElement | null, shown: boolean): void {
+  if (element) element.hidden = !shown;
+}
+
+export function startTissueModel(): TissueModelApi | undefined {
+  const found = document.getElementById('youthEsophagus3DCanvas');
+  const slider = document.getElementById('youthStageSlider');
+  const wrap = found?.closest('.youth-canvas-wrap');
+  if (!(found instanceof HTMLCanvasElement) || !(slider instanceof HTMLInputElement) || !(wrap instanceof HTMLElement)) return undefined;
+  const canvas: HTMLCanvasElement = found;
+  const byId = (id: string) => document.getElementById(id);
+  const el: Elements = {
+    canvas,
+    wrap,
+    slider,
+    labels: byId('youth3DLabelLayer'),
+    rail: byId('youth3DStageRail'),
+    counts: byId('youth3DCounts'),
+    key: byId('youthTissueKey'),
+    play: byId('youthGrowthPlay'),
+    fallback: byId('youth3DFallback'),
+    cellCount: byId('youthCellCount'),
+    layerCount: byId('youthLayerCount'),
+    railButtons: [...document.querySelectorAll<HTMLElement>('[data-youth-3d-stage]')],
+  };
+  const showFallback = (on: boolean) => el.fallback?.classList.toggle('visible', on);
+
+  const context = requestContext(canvas);
+  if (!context) {
+    showFallback(true);
+    return undefined;
+  }
+  const gl: WebGLRenderingContext = context;
+  let gpu: Gpu;
+  try {
+    gpu = buildGpu(gl, canvas);
+  } catch (error) {
+    console.warn('[tavrel] the tissue model could not build its shaders', error);
+    showFallback(true);
+    return undefined;
+  }
+
+  const state = {
+    active: true,
+    progress: 0,
+    playing: false,
+    yaw: -0.48,
+    pitch: 0.17,
+    zoom: 1,
+    time: 0,
+    dragging: false,
+    x: 0,
+    y: 0,
+    lastFrame: performance.now(),
+    contextLost: false,
+    lastRepresented: 1,
+  };
+  const labelNodes: [HTMLSpanElement, HTMLSpanElement, HTMLSpanElement][] = [];
+
+  const syncPage = (value: number) => {
+    const sync: unknown = (window as unknown as Record<string, unknown>).syncYouthStage;
+    if (typeof sync === 'function') sync(value);
+  };
+
+  function resize(): boolean {
+    const box = canvas.getBoundingClientRect();
+    if (!(box.width > 0) || !(box.height > 0)) return false;
+    const ratio = devicePixelRatioCapped();
+    const width = Math.round(box.width * ratio);
+    const height = Math.round(box.height * ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    gl.viewport(0, 0, width, height);
+    return true;
+  }
+
+  const modelMatrix = (scale: number): Mat4 =>
+    mat4Multiply(mat4Multiply(mat4RotateX(state.pitch), mat4RotateY(state.yaw)), mat4Scale(scale * state.zoom, scale * state.zoom, scale * state.zoom));
+  const viewProjection = (width: number, height: number): Mat4 =>
+    mat4Multiply(mat4Perspective(Math.PI / 4, width / Math.max(1, height), 0.1, 50), mat4Translate(0, 0, -7.2));
+
+  function drawCells(cells: readonly TissueCell[], model: Mat4, vp: Mat4, width: number, height: number): void {
+    if (cells.length === 0) return;
+    const g = gl;
+    const data = new Float32Array(cells.length * 7);
+    cells.forEach((c, i) => data.set([c.x, c.y, c.z, c.r, c.g, c.b, c.size], i * 7));
+    const { point } = gpu;
+    g.useProgram(point.program);
+    g.bindBuffer(g.ARRAY_BUFFER, gpu.pointBuffer);
+    g.bufferData(g.ARRAY_BUFFER, data, g.DYNAMIC_DRAW);
+    g.enableVertexAttribArray(point.aPosition);
+    g.vertexAttribPointer(point.aPosition, 3, g.FLOAT, false, 28, 0);
+    g.enableVertexAttribArray(point.aColor);
+    g.vertexAttribPointer(point.aColor, 3, g.FLOAT, false, 28, 12);
+    g.enableVertexAttribArray(point.aSize);
+    g.vertexAttribPointer(point.aSize, 1, g.FLOAT, false, 28, 24);
+    g.uniformMatrix4fv(point.uMVP, false, mat4Multiply(vp, model));
+    g.uniform1f(point.uPointScale, 0.13 * Math.min(width, height));
+    g.depthMask(false);
+    g.drawArrays(g.POINTS, 0, cells.length);
+    g.depthMask(true);
+    // The point program's extra attributes must not stay on for the other programs.
+    g.disableVertexAttribArray(point.aColor);
+    g.disableVertexAttribArray(point.aSize);
+  }
+
+  function ensureLabelNodes(count: number): void {
+    if (!el.labels) return;
+    while (labelNodes.length < count) {
+      const triple = (['youth-3d-label-line', 'youth-3d-label-dot', 'youth-3d-label'] as const).map((cls) => {
+        const span = document.createElement('span');
+        span.className = cls;
+        el.labels!.append(span);
+        return span;
+      }) as [HTMLSpanElement, HTMLSpanElement, HTMLSpanElement];
+      labelNodes.push(triple);
+    }
+    labelNodes.forEach((triple, i) => triple.forEach((span) => (span.hidden = i >= count)));
+  }
+
+  function updateLabels(items: readonly StageAnnotation[], matrix: Mat4, width: number, height: number): void {
+    ensureLabelNodes(items.length);
+    items.forEach((item, i) => {
+      const triple = labelNodes[i];
+      if (!triple) return;
+      const [line, dot, label] = triple;
+      const [x, y] = transformPoint(matrix, item.p);
+      const ax = (x * 0.5 + 0.5) * width;
+      const ay = (1 - (y * 0.5 + 0.5)) * height;
+      const lx = clamp(ax + item.dx, 55, width - 55);
+      const ly = clamp(ay + item.dy, 36, height - 36);
+      if (label.textContent !== item.text) label.textContent = item.text;
+      label.style.left = `${lx}px`;
+      label.style.top = `${ly}px`;
+      dot.style.left = `${ax}px`;
+      dot.style.top = `${ay}px`;
+      line.style.left = `${ax}px`;
+      line.style.top = `${ay}px`;
+      line.style.width = `${Math.hypot(lx - ax, ly - ay)}px`;
+      line.style.transform = `rotate(${(Math.atan2(ly - ay, lx - ax) * 180) / Math.PI}deg)`;
+    });
+  }
+
+  function updateUI(represented: number): void {
+    const { n, l } = growthPosition(state.progress);
+    const stage = GROWTH_STAGES[n];
+    el.railButtons.forEach((button, i) => {
+      button.classList.toggle('active', i === n);
+      button.classList.toggle('complete', i < n);
+    });
+    setText('youthStageLabel', stage.name);
+    setText('youthStageNumber', `${arDigits(n + 1)} / ٥`);
+    setText('youthStageReadout', stage.short);
+    setText('youthCanvasMeta', stage.meta);
+    if (el.cellCount) el.cellCount.textContent = n === 4 ? 'تمثيل مضغوط' : arDigits(represented);
+    if (el.layerCount) el.layerCount.textContent = `${arDigits(completedLayers(n, l))} / ٤`;
+    document.querySelectorAll('[data-youth-process]').forEach((card, i) => card.classList.toggle('active-stage', i === n));
+    if (el.play) {
+      el.play.textContent = state.playing ? '❚❚ إيقاف مؤقت' : state.progress >= 3.999 ? '↺ إعادة النمو' : '▶ تشغيل النمو';
+    }
+  }
+
+  function render(): void {
+    if (!state.active || state.contextLost || !resize()) return;
+    const box = canvas.getBoundingClientRect();
+    const width = box.width;
+    const height = box.height;
+    const frame = growthFrame(state.progress, state.time);
+    const { toolkit } = gpu;
+    toolkit.startFrame();
+    const model = modelMatrix(STAGE_SCALE[frame.n]);
+    const vp = viewProjection(width, height);
+    const wall = frame.n === 3 ? mat4Multiply(model, mat4Scale(1, frame.stretch, 1)) : model;
+    for (const item of frame.items) {
+      switch (item.kind) {
+        case 'cells':
+          drawCells(item.cells, model, vp, width, height);
+          break;
+        case 'sphere':
+          toolkit.drawMesh(gpu.mesh, gpu.sphere, mat4Multiply(model, mat4Scale(item.scale, item.scale, item.scale)), vp, item.color);
+          break;
+        case 'shell':
+          toolkit.drawMesh(gpu.mesh, gpu.shells[item.index], mat4Multiply(wall, mat4Scale(...item.scale)), vp, item.color);
+          break;
+        case 'helix':
+          toolkit.drawLine(gpu.line, vesselPath(item.helix.offset, item.helix.radius), wall, vp, item.color, gl.LINE_STRIP, { depthWrite: true });
+          break;
+        case 'glands':
+          GLANDS.forEach((position, i) => {
+            const placed = mat4Multiply(wall, mat4Multiply(mat4Translate(...position), mat4Scale(...GLAND_SCALE)));
+            toolkit.drawMesh(gpu.mesh, gpu.sphere, placed, vp, [...GLAND_COLOR, glandAlpha(i, item.alpha)]);
+          });
+          break;
+      }
+    }
+    state.lastRepresented = frame.represented;
+    updateLabels(annotationData(frame.n, frame.l, frame.represented), mat4Multiply(vp, wall), width, height);
+    updateUI(frame.represented);
+  }
+
+  function setActive(flag: unknown): void {
+    state.active = Boolean(flag);
+    if (!state.active) state.playing = false;
+    el.wrap.classList.toggle('real-3d', state.active);
+    for (const part of [el.rail, el.counts, el.key, el.play, el.labels]) showWhen(part, state.active);
+    if (state.active) render();
+  }
+
+  function setProgress(value: unknown, fromSlider = false): void {
+    const number = typeof value === 'number' ? value : Number(value);
+    state.progress = clamp(Number.isFinite(number) ? number : 0, 0, 4);
+    if (!fromSlider) el.slider.value = state.progress.toFixed(2);
+    render();
+  }
+
+  function rotate(delta: number): void {
+    if (!Number.isFinite(delta)) return;
+    state.yaw += delta;
+    render();
+  }
+
+  canvas.addEventListener('pointerdown', (event) => {
+    state.dragging = true;
+    state.x = event.clientX;
+    state.y = event.clientY;
+    try {
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone cannot be captured; the drag still works while it lasts.
+    }
+  });
+  canvas.addEventListener('pointermove', (event) => {
+    if (!state.dragging) return;
+    state.yaw += (event.clientX - state.x) * 0.011;
+    state.pitch = clamp(state.pitch + (event.clientY - state.y) * 0.009, -PITCH_LIMIT, PITCH_LIMIT);
+    state.x = event.clientX;
+    state.y = event.clientY;
+    render();
+  });
+  const endDrag = () => {
+    state.dragging = false;
+  };
+  canvas.addEventListener('pointerup', endDrag);
+  canvas.addEventListener('pointercancel', endDrag);
+  canvas.addEventListener(
+    'wheel',
+    (event) => {
+      event.preventDefault();
+      state.zoom = clamp(state.zoom - 0.0008 * event.deltaY, 0.72, 1.5);
+      render();
+    },
+    { passive: false },
+  );
+  el.slider.addEventListener('input', () => {
+    if (state.active) setProgress(el.slider.valueAsNumber, true);
+  });
+  el.railButtons.forEach((button) => {
+    button.addEventListener('click', () => {
+      state.playing = false;
+      setProgress(Number(button.getAttribute('data-youth-3d-stage')));
+      syncPage(state.progress);
+    });
+  });
+  el.play?.addEventListener('click', () => {
+    if (state.progress >= 3.999 && !state.playing) {
+      setProgress(0);
+      syncPage(0);
+    }
+    state.playing = !state.playing;
+    updateUI(state.lastRepresented);
+  });
+
+  // A lost context shows the notice over the area; once the browser gives it back,
+  // every GPU object is built anew and the growth is drawn where it was.
+  canvas.addEventListener('webglcontextlost', (event) => {
+    event.preventDefault();
+    state.contextLost = true;
+    showFallback(true);
+  });
+  canvas.addEventListener('webglcontextrestored', () => {
+    try {
+      gpu = buildGpu(gl, canvas);
+    } catch (error) {
+      console.warn('[tavrel] the tissue model could not rebuild after a lost context', error);
+      return;
+    }
+    state.contextLost = false;
+    showFallback(false);
+    render();
+  });
+
+  const frame = (now: number) => {
+    const delta = Math.min(MAX_FRAME_STEP_MS, now - state.lastFrame);
+    state.lastFrame = now;
+    state.time = now / 1000;
+    if (state.playing && state.active) {
+      state.progress = Math.min(4, state.progress + delta / STAGE_PLAY_MS);
+      el.slider.value = state.progress.toFixed(2);
+      syncPage(state.progress);
+      if (state.progress >= 4) state.playing = false;
+      render();
+    } else if (state.active && stageIndex(state.progress) === 0) {
+      render();
+    }
+    requestAnimationFrame(frame);
+  };
+
+  const api: TissueModelApi = { setActive, setProgress, rotate, render, resize, isReal3D: true };
+  publish('youth3D', api);
+  const marked = document.querySelector('[data-youth-organ].active');
+  setActive(!marked || marked.getAttribute('data-youth-organ') === 'esophagus');
+  requestAnimationFrame(frame);
+  return api;
+}
