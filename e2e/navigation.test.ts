@@ -505,7 +505,7 @@ test.describe('scene starters', () => {
     // Every scene of that round has run once its chunk arrived.
     await expect
       .poll(async () => (await page.evaluate(() => [...(window as unknown as { __scenes: string[] }).__scenes])).sort())
-      .toEqual(['atmosphere', 'heritage', 'moon', 'precession', 'sky', 'sync', 'tilt', 'zodiac']);
+      .toEqual(['atmosphere', 'heritage', 'moon', 'organ', 'precession', 'sky', 'sync', 'tilt', 'zodiac']);
     await page.evaluate(() => {
       (window as unknown as { __scenes: string[] }).__scenes.length = 0;
     });
@@ -513,9 +513,11 @@ test.describe('scene starters', () => {
       const shadow = document.createElement('div');
       shadow.id = 'earthShape3D';
       document.body.append(shadow);
-      const pane = document.createElement('div');
-      pane.id = 'youthEngineeringPane';
-      document.getElementById('youth')!.append(pane);
+      if (!document.getElementById('youthEngineeringPane')) {
+        const pane = document.createElement('div');
+        pane.id = 'youthEngineeringPane';
+        document.getElementById('youth')!.append(pane);
+      }
     });
     const log = () => page.evaluate(() => [...((window as unknown as { __scenes: string[] }).__scenes)]);
 

@@ -104,6 +104,7 @@ void main() {
 }`;
 
 const PITCH_LIMIT = 0.72;
+const PLAY_PURPOSE = 'تشغيل نمو المريء من خلية واحدة';
 const MAX_FRAME_STEP_MS = 80;
 
 interface PointProgram {
@@ -332,7 +333,10 @@ export function startTissueModel(): TissueModelApi | undefined {
     if (el.layerCount) el.layerCount.textContent = `${arDigits(completedLayers(n, l))} / ٤`;
     document.querySelectorAll('[data-youth-process]').forEach((card, i) => card.classList.toggle('active-stage', i === n));
     if (el.play) {
-      el.play.textContent = state.playing ? '❚❚ إيقاف مؤقت' : state.progress >= 3.999 ? '↺ إعادة النمو' : '▶ تشغيل النمو';
+      const label = state.playing ? '❚❚ إيقاف مؤقت' : state.progress >= 3.999 ? '↺ إعادة النمو' : '▶ تشغيل النمو';
+      el.play.textContent = label;
+      // The name begins with what is seen (voice control users say it), then says what the button is for.
+      el.play.setAttribute('aria-label', `${label} — ${PLAY_PURPOSE}`);
     }
   }
 
