@@ -370,6 +370,10 @@ test.describe('manual form', () => {
     await openManual(page);
     await expect(page.locator('#appSettings [name="lat"]')).toHaveValue('21.4225');
     await expect(page.locator('#appSettings [name="zone"]')).toHaveValue('Asia/Riyadh');
+    // The zone field suggests the platform's zones, each once (the list is filled at the first opening).
+    const suggested = await page.locator('#appZones option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    expect(suggested).toEqual(await page.evaluate(() => Intl.supportedValuesOf('timeZone')));
+    expect(suggested).toContain('Africa/Cairo');
     const fields: Record<string, string> = { name: 'القاهرة الجديدة', lat: '30.03', lon: '31.47', elevation: '300', zone: 'Africa/Cairo', fajr: '19.5' };
     for (const [key, value] of Object.entries(fields)) await page.locator(`#appSettings [name="${key}"]`).fill(value);
     await page.locator('#appSettings [name="asr"]').selectOption('2');

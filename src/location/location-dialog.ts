@@ -14,6 +14,7 @@ import { disableAutoGps, enableAutoGps, locateNow, scheduleAutomaticStart } from
 import {
   buildLocationDialog,
   fillLocationForm,
+  fillZoneList,
   formFields,
   markFormEdited,
   settingsForm,
@@ -40,6 +41,7 @@ function dialog(): HTMLDialogElement | null {
 export function openSettings(): void {
   const box = dialog();
   if (!box) return;
+  fillZoneList();
   fillLocationForm(location());
   showSettingsError('');
   updateGpsPanel();

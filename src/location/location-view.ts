@@ -127,8 +127,8 @@ export function buildLocationDialog(): HTMLDialogElement {
     el('button', { type: 'submit', class: 'secondary-button' }, 'حفظ الموقع اليدوي'),
   );
 
+  // Its options (some four hundred zones) are added at the first opening: nothing shows them before.
   const zones = el('datalist', { id: 'appZones' });
-  for (const zone of zoneNames()) zones.append(el('option', { value: zone }));
 
   const form = el(
     'form',
@@ -144,6 +144,15 @@ export function buildLocationDialog(): HTMLDialogElement {
   const dialog = el('dialog', { id: 'appSettings', class: 'live-dialog', 'aria-labelledby': 'appSettingsTitle' }, form);
   document.body.append(dialog);
   return dialog as HTMLDialogElement;
+}
+
+/** Fills the zone field's suggestions from the platform's zone list, once. */
+export function fillZoneList(): void {
+  const zones = document.getElementById('appZones');
+  if (!(zones instanceof HTMLDataListElement) || zones.options.length > 0) return;
+  const options = document.createDocumentFragment();
+  for (const zone of zoneNames()) options.append(el('option', { value: zone }));
+  zones.append(options);
 }
 
 export function settingsForm(): HTMLFormElement | null {
