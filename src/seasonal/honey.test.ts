@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { sources } from './honey-data';
+import { filteredSources, honeyView, inferredZone, monthScore, monthYear, nextPeak, scoreLabel, status } from './honey';
+import { monthRange, sameDayIn } from './guide-months';
+
+const place = (name: string, lat: number, lon: number) => ({ name, lat, lon });
+const noon = (y: number, m: number, d: number) => {
+  const date = new Date(Date.UTC(2000, m - 1, d, 12));
+  date.setUTCFullYear(y);
+  return date;
+};
+const source = (key: string) => sources.find((s) => s.key === key)!;
+
+describe('honey zone of a place', () => {
+  it.each([
+    ['Mecca through its name', place('مكة المكرمة', 21.4225, 39.8262), 'arabia-west'],
+    ['latitude exactly 0 is read as 21.4, so 0° 35° E is western', place('x', 0, 35), 'arabia-west'],
+    ['longitude exactly 0 is read as 39.8', place('x', 20, 0), 'arabia-west'],
+    ['a missing latitude is read as 21.4', place('x', Number.NaN, 50), 'gulf'],
+    ['every southern place is tropical', place('x', -33.9, 18.4), 'tropical'],
+    ['far south too', place('x', -60, 0.5), 'tropical'],
+    ['a western name wins over Gulf coordinates', place('جدة', 25, 55), 'arabia-west'],
+    ['"دبي" inside the western box is western', place('دبي', 24, 40), 'arabia-west'],
+    ['a Gulf name outside every box', place('الكويت', 45, 10), 'gulf'],
+    ['longitude 48 exactly lies outside the Gulf box', place('x', 25, 48), 'arabia-interior'],
+    ['longitude 60 lies inside it', place('x', 25, 60), 'gulf'],
+    ['latitude 16 is not tropical', place('x', 16, 10), 'arabia-interior'],
+    ['just below 16 is', place('x', 15.9, 10), 'tropical'],
+    ['latitude 30 outside both boxes is Mediterranean', place('x', 30, 10), 'mediterranean'],
+    ['latitude 42 is temperate', place('x', 42, 10), 'temperate'],
+  ])('%s', (_what, p, zone) => {
+    expect(inferredZone(p)).toBe(zone);
+  });
+});
+
+describe('source states and scores', () => {
+  it('arabia-west, all sources, September: 31, "مرعى جيد", best sidr then basil, talh, eucalyptus, next peak October', () => {
+    const all = filteredSources('all');
+    expect(monthScore(all, 'arabia-west', 9)).toBe(31);
+    expect(scoreLabel(31)).toBe('مرعى جيد');
+    expect(nextPeak(all, 'arabia-west', 9)).toBe('أكتوبر • السدر');
+    const view = honeyView(noon(2026, 9, 4), 'auto', 'all', place('مكة المكرمة', 21.4225, 39.8262));
+    expect(view.nowDescription).toBe(
+      'أفضل المصادر المرشحة: السدر، الريحان والحبق، الطلح والسيال، الكافور والأشجار المزروعة المزهرة. تحقّق ميدانيًا من بدء الإزهار أو ظهور الندوة.',
+    );
+    expect(view.flowScore).toBe('٣١ / ١٠٠');
+    expect(view.flowLabel).toBe('مرعى جيد');
+    expect(view.nowTitle).toBe('سبتمبر ٢٠٢٦ • غرب وجنوب غرب الجزيرة العربية');
+    expect(view.zoneLabel).toBe('غرب وجنوب غرب الجزيرة العربية • يتغير مع الموقع');
+    expect(view.flowerCount).toBe('١ مصادر نشطة');
+    expect(view.treeCount).toBe('٣ مصادر نشطة');
+    expect(view.dewCount).toBe('١ فرص مشروطة');
+  });
+
+  it('arabia-west, December: the next peak is February with eucalyptus', () => {
+    expect(nextPeak(filteredSources('all'), 'arabia-west', 12)).toBe('فبراير • الكافور والأشجار المزروعة المزهرة');
+  });
+
+  it("the guide's own month counts only last, and no peak at all has its text", () => {
+    // Citrus alone in the Gulf peaks only in March: from March the next peak is March again.
+    const citrus = [source('citrus')];
+    expect(nextPeak(citrus, 'gulf', 3)).toBe('مارس • الحمضيات');
+    expect(nextPeak([source('oak-dew')], 'gulf', 3)).toBe('لا توجد ذروة مسجلة');
+    expect(nextPeak([], 'gulf', 3)).toBe('لا توجد ذروة مسجلة');
+  });
+
+  it('honeydew in flow is a conditional chance that counts as a flow month', () => {
+    expect(status(source('orchard-dew'), 'arabia-west', 9)).toMatchObject({ key: 'possible', label: 'فرصة مشروطة', weight: 2 });
+    const view = honeyView(noon(2026, 9, 4), 'arabia-west', 'honeydew', place('x', 21, 40));
+    expect(view.cards[0]).toMatchObject({ key: 'orchard-dew', stateLabel: 'فرصة مشروطة' });
+    expect(view.buttons[8]).toMatchObject({ state: 'flow', small: '١ تدفق' });
+    // A category filter shows 0 for the other two categories.
+    expect(view.flowerCount).toBe('٠ مصادر نشطة');
+  });
+
+  it('scores: none without sources; labels at their bounds', () => {
+    expect(monthScore([], 'gulf', 1)).toBe(0);
+    expect([55, 54, 30, 29, 12, 11].map(scoreLabel)).toEqual(['مرعى قوي', 'مرعى جيد', 'مرعى جيد', 'مرعى محدود', 'مرعى محدود', 'فترة هدوء']);
+  });
+
+  it('the oak honeydew card in the Gulf is quiet with both ranges empty', () => {
+    const view = honeyView(noon(2026, 6, 1), 'gulf', 'all', place('x', 26, 50));
+    const oak = view.cards.find((c) => c.key === 'oak-dew')!;
+    expect(oak).toMatchObject({ state: 'quiet', stateLabel: 'هدوء', flow: 'غير شائع في هذا النطاق', peak: 'غير شائع في هذا النطاق' });
+  });
+});
+
+describe('month texts', () => {
+  it.each([
+    [[3, 8, 9, 10, 11], 'مارس، أغسطس–نوفمبر'],
+    [[1, 2, 3, 4, 5, 9, 10, 11, 12], 'يناير–مايو، سبتمبر–ديسمبر'],
+    [[11, 12, 1, 2], 'يناير–فبراير، نوفمبر–ديسمبر'],
+    [[6, 6, 7], 'يونيو–يوليو'],
+    [[9], 'سبتمبر'],
+    [[], '—'],
+  ])('%j reads %s', (list, text) => {
+    expect(monthRange(list, '—')).toBe(text);
+  });
+
+  it('the grid: twelve buttons, Latin digits in their labels, the guide month marked', () => {
+    const view = honeyView(noon(2026, 9, 4), 'arabia-west', 'all', place('مكة المكرمة', 21.4, 39.8));
+    expect(view.buttons).toHaveLength(12);
+    expect(view.buttons.filter((b) => b.current).map((b) => b.month)).toEqual([9]);
+    expect(view.buttons[8].ariaLabel).toBe('سبتمبر: 1 ذروة و4 مصادر متاحة');
+    expect(view.buttons[8]).toMatchObject({ state: 'peak', small: '١ ذروة', score: 31 });
+    expect(view.sourceCount).toBe('١٢ مصادر');
+  });
+
+  it('an empty place name shows "الموقع الحالي"', () => {
+    expect(honeyView(noon(2026, 1, 1), 'auto', 'all', place('', 21.4, 39.8)).locationName).toBe('الموقع الحالي');
+  });
+
+  it('the month and year come from the civil day in UTC', () => {
+    expect(monthYear(noon(2026, 9, 30))).toBe('سبتمبر ٢٠٢٦');
+    expect(honeyView(noon(2026, 1, 31), 'auto', 'all', place('x', 21, 40)).month).toBe(1);
+  });
+
+  it('a month button keeps the day number, capped at 28', () => {
+    expect(sameDayIn(noon(2026, 3, 31), 2).toISOString()).toBe('2026-02-28T12:00:00.000Z');
+    expect(sameDayIn(noon(2026, 3, 5), 11).toISOString()).toBe('2026-11-05T12:00:00.000Z');
+    expect(sameDayIn(noon(50, 3, 5), 4).getUTCFullYear()).toBe(50);
+  });
+});
