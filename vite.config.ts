@@ -115,6 +115,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // Everything the entry imports statically stays in the first-paint chunk. Without this, a module
+    // that several lazy chunks share with the entry is split into a chunk of its own, which the first
+    // paint then loads too (one more request, and over a kilobyte more gzip than kept whole).
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] } } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

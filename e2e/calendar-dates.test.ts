@@ -278,7 +278,7 @@ test.describe('Calendar page dates pane', () => {
   test('tabs switch panes and the preference button leads to the calendar choice', async ({ page }) => {
     await showCalendar(page);
     await expect(page).toHaveURL(/#calendar\/dates$/);
-    await expect(page.locator('[data-calendar-tab]')).toHaveText(['التقاويم والتاريخ', 'التقويم السمكي', 'التقويم الزراعي', 'تقويم العسل']);
+    await expect(page.locator('[data-calendar-tab]')).toHaveText(['▦ التقاويم والتاريخ', '♧ التقويم السمكي', '♧ التقويم الزراعي', '✿ تقويم العسل']);
     await page.click('#fishingCalendarTab');
     await expect(page.locator('#fishingCalendarTab')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('#calendarDatesTab')).toHaveAttribute('aria-selected', 'false');
@@ -363,6 +363,10 @@ test.describe('the seasonal guides the pane calls', () => {
         },
       };
     });
+    // The guides' own chunks, fetched at the first showing of their tabs, are replaced by empty ones.
+    await page.route(/\/assets\/(honey|agriculture)-pane-[\w-]+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'export function start() {}' }),
+    );
     await showCalendar(page);
     const calls = () => page.evaluate(() => (window as unknown as { __guideCalls: { honey: string[]; agriculture: number } }).__guideCalls);
     const before = await calls();
@@ -374,14 +378,14 @@ test.describe('the seasonal guides the pane calls', () => {
     expect((await calls()).honey).toEqual([]);
 
     await page.click('#calendarHoneyTab');
-    expect((await calls()).honey).toEqual(['2026-10-02T12:00:00.000Z']);
+    await expect.poll(async () => (await calls()).honey).toEqual(['2026-10-02T12:00:00.000Z']);
     // a repaint while the honey tab is shown renders it again
     await page.evaluate(() => document.getElementById('calendarType')!.dispatchEvent(new Event('change')));
     expect((await calls()).honey).toEqual(['2026-10-02T12:00:00.000Z', '2026-10-02T12:00:00.000Z']);
 
     const agri = (await calls()).agriculture;
     await page.click('#calendarAgricultureTab');
-    expect((await calls()).agriculture).toBe(agri + 1);
+    await expect.poll(async () => (await calls()).agriculture).toBe(agri + 1);
     await page.click('#calendarDatesTab');
     await page.fill('#calendarSelectDate', '2026-10-03');
     expect((await calls()).honey).toHaveLength(2);

@@ -10,4 +10,7 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['assistant', () => import('./assistant/assistant-section')],
   ['sync', () => import('./explorers/drift/drift-section')],
   ['youth', () => import('./youth/youth-section')],
+  ['calendar:fishing', () => import('./seasonal/fishing-pane')],
+  ['calendar:honey', () => import('./seasonal/honey-pane')],
+  ['calendar:agriculture', () => import('./seasonal/agriculture-pane')],
 ];

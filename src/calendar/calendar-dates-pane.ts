@@ -274,6 +274,11 @@ function wire(): void {
   });
 }
 
+/** A repaint asked for from outside the pane; a failure is told in the notice bar. */
+export function repaintReported(): void {
+  guarded(renderCalendars, showToast);
+}
+
 /** Sets up the pane and paints it once. */
 export function startCalendarDatesPane(): void {
   wire();

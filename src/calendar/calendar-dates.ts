@@ -10,6 +10,7 @@ import { save } from '../core/settings-store';
 import { showToast } from '../shell/notices';
 import { reportLoadFailure } from '../shell/on-demand';
 import { optionalGlobal } from '../shell/publish';
+import { openSection, sectionReady } from '../shell/sections';
 import { altCalendarItem, altCalendarKey, altCalendarNotice } from './calendar-alt-choice';
 import { calendarCatalog, type CalendarCatalogEntry } from './calendar-catalogue-data';
 import { installNawRuzEquinox } from './naw-ruz-equinox';
@@ -92,8 +93,43 @@ export function setCalendarTab(tab: string): void {
     pane.hidden = !on;
     pane.classList.toggle('active', on);
   }
+  const guide = `calendar:${tab}`;
+  if (sectionReady(guide)) paintGuide(tab);
+  else openGuide(tab, guide);
+}
+
+function paintGuide(tab: string): void {
   if (tab === 'agriculture') renderAgriculture();
-  if (tab === 'honey') renderHoney(st.selected);
+  if (tab === 'honey') renderHoney(calendarDatesState().selected);
+}
+
+/**
+ * A guide's chunk is fetched at the first showing of its tab; once it has
+ * started, the tab is painted as if its painter had been there at the click
+ * (the fishing guide paints itself when it starts), unless the user has
+ * moved to another tab meanwhile.
+ */
+function openGuide(tab: string, guide: string): void {
+  void openSection(guide).then((ready) => {
+    if (ready && calendarDatesState().calendarTab === tab) paintGuide(tab);
+  });
+}
+
+/**
+ * Repaints the whole Calendar page for its selected day, as the dates pane's
+ * own controls do (the agriculture guide's month strip uses it). Before the
+ * dates pane has arrived the guides are painted at once, and the pane paints
+ * itself from the selected day when it comes.
+ */
+export function repaintCalendar(): void {
+  if (pane) {
+    pane.repaintReported();
+    return;
+  }
+  renderAgriculture();
+  const st = calendarDatesState();
+  if (st.calendarTab === 'honey') renderHoney(st.selected);
+  loadDatesPane(false);
 }
 
 // ---------------------------------------------------------------- Today page's alternate calendar

@@ -3,9 +3,10 @@
  * a crop in a month, the crop select's options and every text of the
  * agriculture pane for one month, group and crop. No page access here.
  */
+import { dateNum } from '../calendar/calendar-texts';
 import type { Location } from '../core/types';
 import { agriCrops, ARID_NAMES, climateLabels, type AgriClimate, type AgriCrop, type AgriProfile } from './agriculture-data';
-import { finite, guideNumber, holds, monthName, monthRange, months, nameHas, type MonthList } from './guide-months';
+import { finite, holds, monthName, monthRange, months, nameHas, type MonthList } from './guide-months';
 
 export type AgriGroup = 'all' | 'fruit' | 'vegetable';
 export type AgriStatusKey = 'peak' | 'harvest' | 'planting' | 'quiet';
@@ -71,7 +72,7 @@ export function agriCropLabel(crop: Pick<AgriCrop, 'type'>): string {
 /** The first three names, then " + " and how many others there are. */
 export function agriNames(crops: readonly Pick<AgriCrop, 'name'>[]): string {
   const names = crops.slice(0, 3).map((c) => c.name).join('، ');
-  return crops.length > 3 ? `${names} + ${guideNumber(crops.length - 3)}` : names;
+  return crops.length > 3 ? `${names} + ${dateNum(crops.length - 3)}` : names;
 }
 
 export function agriRange(list: MonthList): string {
@@ -178,7 +179,7 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
     monthStatus = agriStatus(chosen, month, climate).label;
     monthDescription = `${chosen.name}: الزراعة ${agriRange(planting)} • الحصاد ${agriRange(harvest)}`;
   } else if (strongest.length > 0) {
-    monthStatus = `${guideNumber(strongest.length)} محاصيل في نافذتها`;
+    monthStatus = `${dateNum(strongest.length)} محاصيل في نافذتها`;
     monthDescription = 'تظهر المحاصيل الأسبق في الذروة ثم الحصاد ثم الزراعة.';
   } else {
     monthStatus = 'شهر انتقالي';
@@ -198,7 +199,7 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
     month,
     locationName: typeof place.name === 'string' ? place.name : '',
     climateLabel: `${climateLabels.get(climate) ?? ''} • يتغير مع الموقع المحدد`,
-    monthLabel: `${monthName(month)} ${guideNumber(year)}`,
+    monthLabel: `${monthName(month)} ${dateNum(year)}`,
     planting: plantingNow.length > 0 ? agriNames(plantingNow) : 'لا توجد نافذة مفضلة',
     harvest: harvestNow.length > 0 ? agriNames(harvestNow) : 'لا يوجد حصاد مفضل',
     peak: peakNow.length > 0 ? agriNames(peakNow) : 'لا توجد ذروة واضحة',
@@ -232,6 +233,6 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
         peak: `الذروة: ${agriRange(peak)}`,
       };
     }),
-    cropCount: `${guideNumber(crops.length)} محاصيل`,
+    cropCount: `${dateNum(crops.length)} محاصيل`,
   };
 }

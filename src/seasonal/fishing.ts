@@ -3,10 +3,11 @@
  * a month for the species the type filter leaves, and every text of the
  * fishing pane for one region, filter and month. No page access here.
  */
+import { dateNum } from '../calendar/calendar-texts';
 import type { Location } from '../core/types';
 import { parts } from '../core/zoned-time';
 import { regionData, REGION_NAMES, type FishingRegion, type FishingRegionProfile, type FishingSpecies } from './fishing-data';
-import { finite, guideNumber, holds, monthName, months, nameHas } from './guide-months';
+import { finite, holds, monthName, months, nameHas } from './guide-months';
 
 export type FishingFilter = 'all' | 'fish' | 'shrimp';
 export type RatingClass = 'peak' | 'good' | 'fair' | 'low';
@@ -143,8 +144,8 @@ export function fishingView(regionKey: unknown, filterValue: unknown, month: num
       name,
       className: r.className,
       current: m === current,
-      ariaLabel: `${name}: ${r.label}، ${guideNumber(r.score)} من ${HUNDRED}`,
-      status: `${r.label} • ${guideNumber(r.score)}`,
+      ariaLabel: `${name}: ${r.label}، ${dateNum(r.score)} من ${HUNDRED}`,
+      status: `${r.label} • ${dateNum(r.score)}`,
       score: r.score,
       best: best.length > 0 ? best.join(' • ') : 'لا ذروة واضحة في هذا الشهر',
     };
@@ -164,9 +165,9 @@ export function fishingView(regionKey: unknown, filterValue: unknown, month: num
       nowBest.length > 0
         ? `أفضل الفرص الإرشادية هذا الشهر: ${nowBest.join('، ')}. راقب الطقس والمد والجزر وتعليمات الصيد المحلية.`
         : 'لا تظهر ذروة واضحة في هذا الشهر ضمن المجموعة المختارة؛ قد يظل الصيد ممكنًا بحسب الموقع والظروف اليومية.',
-    nowScore: `${guideNumber(now.score)} / ${HUNDRED}`,
+    nowScore: `${dateNum(now.score)} / ${HUNDRED}`,
     nowLabel: now.label,
-    speciesCount: `${guideNumber(list.length)} أنواع إرشادية`,
+    speciesCount: `${dateNum(list.length)} أنواع إرشادية`,
     species: list.map((s) => ({
       icon: s.icon,
       name: s.name,

@@ -1,10 +1,10 @@
 /**
  * What the three seasonal guides share: Gregorian month lists and their
  * names, the month-range text, and the small tests a guide uses to infer its
- * zone from the place (name lists, then coordinate boxes).
+ * zone from the place (name lists, then coordinate boxes). It imports
+ * nothing: the three guide chunks share it without pulling the core into a
+ * chunk of its own.
  */
-import { arNumber } from '../core/intl-format';
-import { calendarDate } from '../core/time-text';
 
 /**
  * Gregorian months 1..12 (January = 1) in which something holds, in season
@@ -71,21 +71,16 @@ export function nameHas(placeName: unknown, names: readonly string[]): boolean {
   return name !== '' && names.some((n) => name.includes(n));
 }
 
-/** A whole number in Arabic-Indic digits, without grouping or fractions. */
-export function guideNumber(value: number): string {
-  return arNumber(value, { maximumFractionDigits: 0 });
-}
-
 /** A coordinate as a number: the value itself when it is a finite number, else undefined. */
 export function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
- * The day a guide's month button moves to: the same day number, capped at 28
- * (so every month has it), of `month` in the year of `date`, both read in
- * UTC; 12:00 UTC of that day, as the Calendar page keeps its days.
+ * The civil day a guide's month button moves to: the same day number, capped
+ * at 28 (so every month has it), of `month` in the year of `date`, both read
+ * in UTC, as year, month and day.
  */
-export function sameDayIn(date: Date, month: number): Date {
-  return calendarDate(date.getUTCFullYear(), month, Math.min(28, date.getUTCDate()));
+export function sameDayIn(date: Date, month: number): readonly [year: number, month: number, day: number] {
+  return [date.getUTCFullYear(), month, Math.min(28, date.getUTCDate())];
 }

@@ -116,8 +116,8 @@ describe('month texts', () => {
   });
 
   it('a month button keeps the day number, capped at 28', () => {
-    expect(sameDayIn(noon(2026, 3, 31), 2).toISOString()).toBe('2026-02-28T12:00:00.000Z');
-    expect(sameDayIn(noon(2026, 3, 5), 11).toISOString()).toBe('2026-11-05T12:00:00.000Z');
-    expect(sameDayIn(noon(50, 3, 5), 4).getUTCFullYear()).toBe(50);
+    expect(sameDayIn(noon(2026, 3, 31), 2)).toEqual([2026, 2, 28]);
+    expect(sameDayIn(noon(2026, 3, 5), 11)).toEqual([2026, 11, 5]);
+    expect(sameDayIn(noon(50, 3, 5), 4)).toEqual([50, 4, 5]);
   });
 });

@@ -4,9 +4,10 @@
  * every text of the honey pane for one zone, category and date.
  */
 import { dateFormat } from '../core/intl-format';
+import { dateNum } from '../calendar/calendar-texts';
 import type { Location } from '../core/types';
 import { categoryNames, GULF_NAMES, sources, WEST_NAMES, zoneNames, type HoneyCategory, type HoneySource, type HoneyZone } from './honey-data';
-import { finite, guideNumber, holds, monthName, monthRange, months, nameHas, type MonthList } from './guide-months';
+import { finite, holds, monthName, monthRange, months, nameHas, type MonthList } from './guide-months';
 
 export type HoneyStateKey = 'peak' | 'flow' | 'possible' | 'quiet';
 
@@ -178,7 +179,7 @@ export function honeyView(date: Date, zoneValue: unknown, category: unknown, pla
       current: m === month,
       ariaLabel: `${name}: ${peaks} ذروة و${flows} مصادر متاحة`,
       score: monthScore(list, zone, m),
-      small: peaks > 0 ? `${guideNumber(peaks)} ذروة` : flows > 0 ? `${guideNumber(flows)} تدفق` : 'هدوء',
+      small: peaks > 0 ? `${dateNum(peaks)} ذروة` : flows > 0 ? `${dateNum(flows)} تدفق` : 'هدوء',
     };
   });
 
@@ -192,11 +193,11 @@ export function honeyView(date: Date, zoneValue: unknown, category: unknown, pla
       best.length > 0
         ? `أفضل المصادر المرشحة: ${best.map(({ s }) => s.name).join('، ')}. تحقّق ميدانيًا من بدء الإزهار أو ظهور الندوة.`
         : 'لا يظهر تدفق مرعى معتاد في هذا الشهر ضمن المرشح الحالي؛ راقب الإزهار المحلي ومخزون الطائفة.',
-    flowScore: `${guideNumber(score)} / ١٠٠`,
+    flowScore: `${dateNum(score)} / ١٠٠`,
     flowLabel: scoreLabel(score),
-    flowerCount: `${guideNumber(countOf('flower'))} مصادر نشطة`,
-    treeCount: `${guideNumber(countOf('tree'))} مصادر نشطة`,
-    dewCount: `${guideNumber(countOf('honeydew'))} فرص مشروطة`,
+    flowerCount: `${dateNum(countOf('flower'))} مصادر نشطة`,
+    treeCount: `${dateNum(countOf('tree'))} مصادر نشطة`,
+    dewCount: `${dateNum(countOf('honeydew'))} فرص مشروطة`,
     nextPeak: nextPeak(list, zone, month),
     buttons,
     cards: list.map((s, i): HoneyCard => {
@@ -215,6 +216,6 @@ export function honeyView(date: Date, zoneValue: unknown, category: unknown, pla
         peak: honeyRange(peak),
       };
     }),
-    sourceCount: `${guideNumber(list.length)} مصادر`,
+    sourceCount: `${dateNum(list.length)} مصادر`,
   };
 }

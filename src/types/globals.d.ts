@@ -66,6 +66,11 @@ declare global {
     addMessage: (text: unknown) => void;
     /** The assistant's answering function; absent until its page has been fetched. */
     calendarAssistant?: (question: unknown) => void;
+    /** The honey guide, once its tab has been shown: paints for a date (the Calendar page's selected day), or for its own. */
+    HoneyCalendar?: { render: (date?: unknown) => void };
+    /** The agriculture guide's painter and crop-select filler, once its tab has been shown. */
+    renderAgriculture?: () => void;
+    refreshAgriCropOptions?: () => void;
   }
 
   interface WindowEventMap {
