@@ -32,6 +32,10 @@ interface Dialog {
 const VIEWS: View[] = [
   ...ROUTE_NAMES.filter((route) => route !== 'celestial').map((route) => ({ fragment: `#${route}`, shown: `#${route}.page.active` })),
   ...SKY_TABS.map((tab) => ({ fragment: `#celestial/${tab}`, shown: `#celestial-${tab}.page.active` })),
+  // The Calendar page's guide tabs, once painted.
+  { fragment: '#calendar/fishing', shown: '#fishingMonthGrid .fishing-month-card.current' },
+  { fragment: '#calendar/honey', shown: '#honeyMonthGrid .honey-month.current' },
+  { fragment: '#calendar/agriculture', shown: '#agriMonthStrip .agri-strip-month.current' },
 ];
 
 /** Every dialog of the page. An opener hidden at one width (the bottom bar's) is clicked through its event. */

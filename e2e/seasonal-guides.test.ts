@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots, type PlaceSeed } from './fixture';
 
@@ -20,19 +19,6 @@ function chunks(page: Page): Promise<string[]> {
 
 function setPlace(page: Page, place: PlaceSeed): Promise<unknown> {
   return page.evaluate((p) => (window as unknown as { CalendarCore: { setLocation: (p: unknown) => boolean } }).CalendarCore.setLocation(p), place);
-}
-
-async function noSeriousAxe(page: Page): Promise<void> {
-  // The axe package carries its own copy of the Playwright types; the page is the same object.
-  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-  const result = await new AxeBuilder({ page: axePage }).analyze();
-  // The sidebar's place button names itself "تغيير الموقع" over the place it shows; that is the
-  // shell's, outside these panes, and left to its owner (see the guides' notes).
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(v.id === 'label-content-name-mismatch' && n.target.join(' ') === '.location-chip')) }))
-    .filter((v) => v.nodes.length > 0);
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const card = (page: Page, month: number) => page.locator('#fishingMonthGrid .fishing-month-card').nth(month - 1);
@@ -273,19 +259,16 @@ test.describe('agriculture guide', () => {
   });
 });
 
-test.describe('accessibility and looks of the guides', () => {
+test.describe('looks of the guides', () => {
   for (const [tab, ready] of [
     ['fishing', '#fishingMonthGrid .fishing-month-card'],
     ['honey', '#honeyMonthGrid .honey-month'],
     ['agriculture', '#agriMonthStrip .agri-strip-month'],
   ] as const) {
-    test(`the ${tab} tab has no serious or critical axe violation, and its screenshots`, async ({ page }) => {
+    // Whole-document axe over these tabs is in the accessibility table.
+    test(`screenshots of the ${tab} tab at both widths`, async ({ page }) => {
       await showCalendar(page, `#calendar/${tab}`);
       await expect(page.locator(ready)).toHaveCount(12);
-      await noSeriousAxe(page);
-      await page.evaluate(() => document.body.classList.add('light'));
-      await noSeriousAxe(page);
-      await page.evaluate(() => document.body.classList.remove('light'));
       await screenshots(page, `calendar-${tab}`);
     });
   }
