@@ -13,6 +13,7 @@ import { el } from '../dashboard/dashboard-dom';
 import { dashboardState } from '../dashboard/dashboard-state';
 import { guardNumberFields, numberFieldRefused } from './number-field-guard';
 import { lengthValue, SHADOW_TEXT, shadowResult } from './shadow-check';
+import './styles/camera.css';
 
 export const CAMERA_TEXT = {
   asking: 'جارٍ طلب إذن الكاميرا…',
