@@ -8,7 +8,7 @@
 import './styles/calendar-dates.css';
 import { save } from '../core/settings-store';
 import { showToast } from '../shell/notices';
-import { reportLoadFailure } from '../shell/on-demand';
+import { loadPart } from '../shell/on-demand';
 import { optionalGlobal } from '../shell/publish';
 import { openSection, sectionReady } from '../shell/sections';
 import { altCalendarItem, altCalendarKey, altCalendarNotice } from './calendar-alt-choice';
@@ -195,35 +195,23 @@ function wire(): void {
 type DatesPane = typeof import('./calendar-dates-pane');
 
 let pane: DatesPane | undefined;
-let paneLoading = false;
-/** Whether a failure of the fetch under way is to be told (the Calendar page was shown meanwhile). */
-let reportFailure = false;
 const paneLoaded: (() => void)[] = [];
 
 /**
  * Fetches and paints the dates pane, once. `report`: a failed fetch is told
  * in the notice bar (the Calendar page is in front); the background fetch
  * after the page load fails quietly and is tried again when the page is shown.
+ * A request made while a fetch is under way shares it, and tells its failure
+ * if it was made to be told.
  */
 function loadDatesPane(report: boolean): void {
   if (pane) return;
-  reportFailure ||= report;
-  if (paneLoading) return;
-  paneLoading = true;
-  void import('./calendar-dates-pane').then(
-    (module) => {
-      paneLoading = false;
-      pane = module;
-      for (const done of paneLoaded.splice(0)) done();
-      module.startCalendarDatesPane();
-    },
-    (error: unknown) => {
-      paneLoading = false;
-      const told = reportFailure;
-      reportFailure = false;
-      if (told) reportLoadFailure(error);
-    },
-  );
+  void loadPart('calendar-dates-pane', () => import('./calendar-dates-pane'), { quiet: !report }).then((module) => {
+    if (!module || pane) return;
+    pane = module;
+    for (const done of paneLoaded.splice(0)) done();
+    module.startCalendarDatesPane();
+  });
 }
 
 function calendarShown(section: Element): boolean {

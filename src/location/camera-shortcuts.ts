@@ -4,7 +4,7 @@
  * while it is on its way opens it once it has arrived, and further clicks in
  * that time add nothing.
  */
-import { loadOnDemand } from '../shell/on-demand';
+import { loadPart } from '../shell/on-demand';
 
 type CameraDialogModule = typeof import('./camera-dialog');
 
@@ -23,7 +23,7 @@ export function startCameraDialog(): void {
     }
     if (loading) return;
     loading = true;
-    void loadOnDemand(() => import('./camera-dialog')).then((module) => {
+    void loadPart('camera-dialog', () => import('./camera-dialog')).then((module) => {
       loading = false;
       if (!module) return;
       loaded = module;

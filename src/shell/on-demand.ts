@@ -4,6 +4,20 @@
  * page says so in the notice bar, and the caller gets nothing to run. A part
  * that failed is fetched again at the next request; a part that arrived is
  * never fetched or run twice.
+ *
+ * Fetching again is not a second `import()` of the same address: a browser
+ * may keep a failed module in the document's module map for the life of the
+ * page and answer every later `import()` of that address with the same
+ * failure, without a request. So a later request first asks the same address
+ * again (where failures are not kept, that fetches it and shares the module
+ * with every other import of it), and only when that fails too imports the
+ * chunk at a fresh address of the same file (`?retry=N`), which the browser
+ * has never seen. The chunk's own imports still resolve to their usual
+ * addresses, so the code it shares with the page stays one instance.
+ *
+ * Styles of the chunk: the bundler's preload helper adds each of the chunk's
+ * style sheets once and never again, so a sheet that failed is put back here
+ * (at a fresh address) before the chunk is asked for again.
  */
 import { showToast } from './notices';
 
@@ -14,31 +28,145 @@ export function reportLoadFailure(error: unknown): void {
   showToast(LOAD_FAILED_TEXT);
 }
 
-const parts = new Map<string, Promise<unknown>>();
+interface Part {
+  /** Settled with the module once it arrived; kept for the life of the page. */
+  loaded?: Promise<unknown>;
+  /** The fetch under way, shared by every request made meanwhile. */
+  pending?: Promise<unknown>;
+  /** The chunk's address, as the browser named it in a failure. */
+  chunk?: string;
+  /** Style sheets of the chunk that failed, to be put back before the next try. */
+  failedStyles: Set<string>;
+  failures: number;
+}
+
+const parts = new Map<string, Part>();
+/** Chunks already run from a fresh address: a part that reaches one of them takes that module. */
+const freshModules = new Map<string, Promise<unknown>>();
+let freshCount = 0;
+
+/**
+ * The address of the chunk a failed `import()` names, when it is one of this
+ * page's own (same origin, http or https). Browsers end the message with it
+ * ("Failed to fetch dynamically imported module: <address>"); one that names
+ * none gives undefined, and the part is then only asked for again as it was.
+ */
+export function failedChunkAddress(error: unknown, origin: string): string | undefined {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const found = message.match(/https?:\/\/[^\s"'<>]+/g);
+  if (!found) return undefined;
+  for (const text of found.reverse()) {
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      continue;
+    }
+    // The preload helper names a style sheet that failed; that is not the chunk.
+    if (url.origin !== origin || url.pathname.endsWith('.css')) continue;
+    url.searchParams.delete('retry');
+    url.hash = '';
+    return url.href;
+  }
+  return undefined;
+}
+
+/** The same file at an address the page has not imported before. */
+export function freshAddress(address: string, count: number): string {
+  const url = new URL(address);
+  url.searchParams.set('retry', String(count));
+  return url.href;
+}
+
+function styleLinks(): HTMLLinkElement[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+}
+
+/** Puts a failed style sheet back at a fresh address; resolves once it applies, rejects if it fails again. */
+function restoreStyle(href: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.crossOrigin = '';
+    link.href = freshAddress(href, ++freshCount);
+    link.addEventListener('load', () => {
+      for (const old of styleLinks()) if (old !== link && old.href === href) old.remove();
+      resolve();
+    }, { once: true });
+    link.addEventListener('error', () => {
+      link.remove();
+      reject(new Error(`style sheet ${href} failed to load`));
+    }, { once: true });
+    document.head.append(link);
+  });
+}
+
+async function fetchPart<T>(part: Part, load: () => Promise<T>): Promise<T> {
+  for (const href of [...part.failedStyles]) {
+    await restoreStyle(href);
+    part.failedStyles.delete(href);
+  }
+  const before = new Set(styleLinks());
+  const first = load();
+  // The preload helper adds the chunk's sheets at once, before the chunk is fetched.
+  const failedNow = new Set<string>();
+  for (const link of styleLinks()) {
+    if (!before.has(link)) link.addEventListener('error', () => failedNow.add(link.href), { once: true });
+  }
+  try {
+    return await first;
+  } catch (error) {
+    // The helper gives up from within a sheet's error event, before the listeners after its own have run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const href of failedNow) part.failedStyles.add(href);
+    const chunk = failedChunkAddress(error, typeof location === 'undefined' ? '' : location.origin) ?? part.chunk;
+    part.chunk = chunk;
+    if (chunk === undefined || part.failedStyles.size > 0) throw error;
+    let fresh = freshModules.get(chunk);
+    // A first failure is told as it is: asking again at once would only fail again.
+    if (fresh === undefined && part.failures === 0) throw error;
+    if (fresh === undefined) {
+      fresh = import(/* @vite-ignore */ freshAddress(chunk, ++freshCount));
+      freshModules.set(chunk, fresh);
+      fresh.catch(() => {
+        if (freshModules.get(chunk) === fresh) freshModules.delete(chunk);
+      });
+    }
+    return (await fresh) as T;
+  }
+}
 
 /**
  * Loads the part named `name` once. Concurrent requests share one fetch; a
- * failure forgets the request, so the next one fetches again.
+ * failure is told in the notice bar (only logged when `quiet`) and resolves
+ * undefined, and the next request fetches again.
  */
 export function loadPart<T>(name: string, load: () => Promise<T>, options: { quiet?: boolean } = {}): Promise<T | undefined> {
-  let pending = parts.get(name) as Promise<T> | undefined;
+  let part = parts.get(name);
+  if (part === undefined) {
+    part = { failedStyles: new Set(), failures: 0 };
+    parts.set(name, part);
+  }
+  const current = part;
+  let pending = (current.loaded ?? current.pending) as Promise<T> | undefined;
   if (pending === undefined) {
-    pending = load();
-    parts.set(name, pending);
-    pending.catch(() => {
-      if (parts.get(name) === pending) parts.delete(name);
-    });
+    pending = fetchPart(current, load);
+    current.pending = pending;
+    pending.then(
+      () => {
+        current.loaded = pending;
+        current.pending = undefined;
+      },
+      () => {
+        current.failures += 1;
+        current.pending = undefined;
+      },
+    );
   }
   return pending.catch((error: unknown) => {
     if (options.quiet) console.warn('[tavrel] a part of the page failed to load', error);
     else reportLoadFailure(error);
-    return undefined;
-  });
-}
-
-export function loadOnDemand<T>(load: () => Promise<T>): Promise<T | undefined> {
-  return load().catch((error: unknown) => {
-    reportLoadFailure(error);
     return undefined;
   });
 }

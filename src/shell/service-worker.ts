@@ -81,6 +81,13 @@ async function fromCacheThenNetwork(request: Request): Promise<Response> {
   // The preview server answers with `Vary: Origin`; module scripts send an Origin the precache request did not.
   const cached = await caches.match(request, { ignoreVary: true });
   if (cached) return cached;
+  // The on-demand loader asks for a chunk that failed again at `?retry=N`: the same file.
+  const url = new URL(request.url);
+  if (url.searchParams.has('retry')) {
+    url.searchParams.delete('retry');
+    const kept = await caches.match(url.href, { ignoreVary: true });
+    if (kept) return kept;
+  }
   return fetch(request);
 }
 
