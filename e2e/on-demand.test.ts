@@ -114,4 +114,36 @@ test.describe('parts fetched on demand', () => {
       expect(pageErrors(harness.errors)).toEqual([]);
     });
   }
+
+  for (const recovery of RECOVERIES) {
+    test(`a section of the section table (the moon tab): reported, started at a later showing (${recovery}), started once`, async ({ page, harness }) => {
+      const seen = await watchChunk(page, /\/assets\/moon-section-[\w-]+\.js$/);
+      const go = (hash: string) => page.evaluate((h) => (location.hash = h), hash);
+      const tracker = page.locator('#lunarVisibility');
+      await openApp(page, '#celestial/moon/general');
+      await expect(page.locator('#appToast b')).toHaveText(LOAD_FAILED);
+      await expect(page.locator('#appToast')).toHaveClass(/show/);
+      const refusedRequests = seen.requests.length;
+      expect(refusedRequests).toBeGreaterThanOrEqual(1);
+      expect(seen.served).toEqual([]);
+
+      seen.refuse = false;
+      seen.recovery = recovery;
+      await go('#today');
+      await go('#celestial/moon/general');
+      await expect(page.locator('#moonGeneralPane')).toBeVisible();
+      await expect(tracker).not.toHaveText('');
+      await expect(tracker).not.toHaveText('جارٍ الحساب…');
+      expect(seen.requests.length).toBeGreaterThan(refusedRequests);
+      expect(seen.served).toHaveLength(1);
+      if (recovery === 'the first address stays failed') expect(seen.served[0]).toMatch(/^\?retry=\d+$/);
+
+      const requests = seen.requests.length;
+      await go('#today');
+      await go('#celestial/moon/general');
+      await expect(page.locator('#moonGeneralPane')).toBeVisible();
+      expect(seen.requests).toHaveLength(requests);
+      expect(pageErrors(harness.errors)).toEqual([]);
+    });
+  }
 });
