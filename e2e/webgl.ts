@@ -20,3 +20,44 @@ export async function withoutWebGL(page: Page): Promise<void> {
     } as typeof original;
   });
 }
+
+/**
+ * Keeps every WebGL frame readable after it was shown (the page's contexts
+ * normally drop it), so a test can read the pixels a scene drew.
+ */
+export async function keepWebGLFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, options?: Record<string, unknown>) {
+      const call = original as (...args: unknown[]) => unknown;
+      if (kind === 'webgl' || kind === 'webgl2') return call.call(this, kind, { ...(options ?? {}), preserveDrawingBuffer: true });
+      return call.call(this, kind, options);
+    } as typeof original;
+  });
+}
+
+/** Pixels of a WebGL canvas as drawn (see `keepWebGLFrames`): how many are painted, and the RGBA at a point of its box. */
+export async function webglPixels(page: Page, selector: string, at?: { x: number; y: number }): Promise<{ painted: number; total: number; rgba?: number[] }> {
+  return page.evaluate(
+    ([sel, point]) => {
+      const source = document.querySelector(sel) as HTMLCanvasElement;
+      const copy = document.createElement('canvas');
+      copy.width = source.width;
+      copy.height = source.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(source, 0, 0);
+      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+      let rgba: number[] | undefined;
+      if (point) {
+        const box = source.getBoundingClientRect();
+        const x = Math.round((point.x / box.width) * copy.width);
+        const y = Math.round((point.y / box.height) * copy.height);
+        rgba = [...ctx.getImageData(x, y, 1, 1).data];
+      }
+      return { painted, total: copy.width * copy.height, rgba };
+    },
+    [selector, at ?? null] as const,
+  );
+}

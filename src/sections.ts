@@ -13,4 +13,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['calendar:fishing', () => import('./seasonal/fishing-pane')],
   ['calendar:honey', () => import('./seasonal/honey-pane')],
   ['calendar:agriculture', () => import('./seasonal/agriculture-pane')],
+  ['shape', () => import('./explorers/shape/shape-section')],
 ];

@@ -12,6 +12,7 @@ import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
 import type { CalendarNavigationApi } from '../shell/navigation-state';
 import type { TissueModelApi } from '../youth/tissue-scene';
+import type { EarthShapeApi } from '../explorers/shape/shape-section';
 import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
@@ -49,6 +50,8 @@ declare global {
     syncYouthStage?: (value: unknown) => void;
     /** The esophagus tissue model, present only when it found a usable WebGL. */
     youth3D?: TissueModelApi;
+    /** The shape tab's globe; exists once the tab's code has started. */
+    earthShape3D?: EarthShapeApi;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;

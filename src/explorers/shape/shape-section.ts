@@ -1,0 +1,545 @@
+/**
+ * The shape tab: the Earth as the WGS 84 ellipsoid (flattening exaggerated up
+ * to 50 times) or as the EGM96 geoid (its height exaggerated up to 10,000
+ * times and coloured in metres), on a three.js globe with coastlines. It draws
+ * on demand, only while its stage is in view and the page is visible.
+ */
+import * as THREE from 'three';
+import { numberFormat } from '../../core/intl-format';
+import { publish } from '../../core/publish';
+import { decodeGeoidGrid, earthPosition, sampleGeoid, WGS84_A, WGS84_B, WGS84_F, type GeoidGrid, type ShapeMode } from './geoid';
+import { COLOR_STOPS, coastCoordinates, colorStop, globeCoordinates, globeIndices, GLOBE_COLUMNS, GLOBE_ROWS, OCEAN_COLOR } from './globe-geometry';
+import '../styles/shape.css';
+
+export interface EarthShapeApi {
+  activate(): void;
+}
+
+const START_YAW = -0.72;
+const START_PITCH = 0.12;
+const PITCH_LIMIT = 1.35;
+const COAST_LIFT = 0.0018;
+const GRID_URL = './data/egm96-1deg.bin';
+const LAND_URL = './vendor/land.geojson';
+
+const STATUS_LOADING = 'جارٍ تحميل بيانات الجيويد…';
+const STATUS_LOADED = 'بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة';
+const STATUS_FAILED = 'تعذّر تحميل بيانات الجيويد. يمكنك إعادة المحاولة؛ الإهليلج متاح.';
+
+const NOTES: Record<ShapeMode, { real: string; amplified: string }> = {
+  ellipsoid: {
+    real: 'هذه هي النسبة الحقيقية بين نصفي القطر: التفلطح أصغر من أن يُرى من الفضاء.',
+    amplified: 'التضخيم هنا للتفلطح القطبي وحده، للتوضيح فقط؛ أما أرقام البطاقة فهي قياسات الأرض الحقيقية.',
+  },
+  geoid: {
+    real: 'ارتفاعات الجيويد هنا بحجمها الحقيقي، لذا لا تكاد تعرجاته تظهر بمقياس الكوكب.',
+    amplified: 'التضخيم هنا لارتفاع الجيويد فوق الإهليلج وحده، ويبقى التفلطح بقيمته الحقيقية، والألوان تدل على الأمتار الحقيقية.',
+  },
+};
+
+const whole = (n: number) => numberFormat('ar-SA-u-nu-arab', { maximumFractionDigits: 0 }).format(n);
+const twoDecimals = (n: number) => numberFormat('ar-SA-u-nu-arab', { maximumFractionDigits: 2 }).format(n);
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+
+const state = { mode: 'ellipsoid' as ShapeMode, factor: 1, yaw: START_YAW, pitch: START_PITCH, zoom: 1, playing: false, coasts: true };
+
+let grid: GeoidGrid | null = null;
+let loading: Promise<boolean> | null = null;
+let modeRequest = 0;
+let initialized = false;
+let frame = 0;
+let previous = 0;
+let visible = false;
+let dirty = true;
+const pointers = new Map<number, { x: number; y: number }>();
+
+let renderer: THREE.WebGLRenderer | null = null;
+let scene: THREE.Scene | null = null;
+let camera: THREE.PerspectiveCamera | null = null;
+let group: THREE.Group | null = null;
+let globe: THREE.Mesh<THREE.BufferGeometry, THREE.MeshStandardMaterial> | null = null;
+let coordinates: Float64Array | null = null;
+let coast: THREE.LineSegments<THREE.BufferGeometry, THREE.LineBasicMaterial> | null = null;
+let coastCoords: Float64Array | null = null;
+let references: THREE.LineSegments<THREE.BufferGeometry, THREE.LineBasicMaterial> | null = null;
+const poleLabels: { element: HTMLElement | null; position: THREE.Vector3 }[] = [];
+
+const stopColors = COLOR_STOPS.map(([, hex]) => new THREE.Color(hex));
+const oceanColor = new THREE.Color(OCEAN_COLOR);
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+function press(element: Element | null, on: boolean): void {
+  if (!element) return;
+  element.classList.toggle('active', on);
+  element.setAttribute('aria-pressed', on ? 'true' : 'false');
+}
+
+function showWhen(id: string, shown: boolean): void {
+  const element = byId(id);
+  if (element) element.hidden = !shown;
+}
+
+/** Height in metres → colour of the five-stop ramp. */
+export function paintHeight(metres: number, target = new THREE.Color()): THREE.Color {
+  const { i, t } = colorStop(metres);
+  return target.lerpColors(stopColors[i], stopColors[i + 1], t);
+}
+
+function point(lat: number, lon: number, lift = 0): [number, number, number] {
+  return earthPosition(lat, lon, state.mode, state.factor, grid ? sampleGeoid(grid, lat, lon) : 0, lift);
+}
+
+function polarRadius(): number {
+  return 1 - WGS84_F * state.factor;
+}
+
+function updateText(): void {
+  const geoid = state.mode === 'geoid';
+  for (const button of document.querySelectorAll('[data-shape-mode]')) press(button, button.getAttribute('data-shape-mode') === state.mode);
+  const slider = byId<HTMLInputElement>('shapeScale');
+  if (slider) {
+    slider.max = geoid ? '10000' : '50';
+    slider.value = String(state.factor);
+    slider.setAttribute('aria-valuetext', `${whole(state.factor)} مرة`);
+  }
+  setText('shapeScaleValue', `${whole(state.factor)} ×`);
+  setText('shapeScaleLabel', geoid ? 'تضخيم ارتفاع الجيويد' : 'تضخيم التفلطح القطبي');
+  press(byId('shapeReal'), state.factor === 1);
+  press(byId('shapeExaggerate'), state.factor === (geoid ? 10_000 : 50));
+  setText('shapeExaggerate', geoid ? 'إظهار التعرجات ×١٠٬٠٠٠' : 'إظهار التفلطح ×٥٠');
+  setText('shapeModeBadge', geoid ? 'الجيويد • EGM96' : 'الإهليلج المرجعي • WGS 84');
+  const amplified = state.factor !== 1;
+  setText('shapeScaleBadge', amplified ? `تضخيم توضيحي ×${whole(state.factor)}` : 'المقياس الحقيقي ×١');
+  byId('shapeScaleBadge')?.classList.toggle('amplified', amplified);
+  setText('shapeScaleNote', amplified ? NOTES[state.mode].amplified : NOTES[state.mode].real);
+  setText('shapeReadoutTitle', geoid ? 'سطح مرتبط بالجاذبية' : 'الأرض أعرض عند الاستواء');
+  setText('shapeReadoutNumber', geoid ? 'EGM96' : `${twoDecimals((2 * (WGS84_A - WGS84_B)) / 1000)} كم`);
+  setText('shapeReadoutCaption', geoid ? 'ارتفاع الجيويد بالنسبة إلى إهليلج WGS 84' : 'الفرق بين القطر الاستوائي والقطبي');
+  showWhen('shapeEllipsoidFacts', !geoid);
+  showWhen('shapeGeoidFacts', geoid);
+  showWhen('shapeLegend', geoid);
+  showWhen('shapeNorth', !geoid);
+  showWhen('shapeSouth', !geoid);
+}
+
+function gateOpen(): boolean {
+  return visible && document.visibilityState !== 'hidden' && renderer !== null && !renderer.getContext().isContextLost();
+}
+
+function requestDraw(): void {
+  dirty = true;
+  if (frame === 0 && gateOpen()) frame = requestAnimationFrame(draw);
+}
+
+function draw(time: number): void {
+  frame = 0;
+  if (!gateOpen() || !renderer || !scene || !camera || !group) return;
+  const dt = Math.min((previous === 0 ? 0 : time - previous) / 1000, 0.05);
+  previous = time;
+  if (state.playing) state.yaw += 0.13 * dt;
+  if (dirty || state.playing) {
+    dirty = false;
+    const stage = byId('shapeStage');
+    const width = stage?.clientWidth ?? 0;
+    const height = stage?.clientHeight ?? 0;
+    if (width === 0 || height === 0) return;
+    renderer.setSize(width, height, false);
+    camera.aspect = width / height;
+    camera.updateProjectionMatrix();
+    const fit = Math.min(1, camera.aspect);
+    camera.position.set(0, 0, 4.1 / (fit * state.zoom));
+    camera.lookAt(0, 0, 0);
+    group.rotation.set(state.pitch, state.yaw, 0, 'XYZ');
+    group.updateMatrixWorld(true);
+    renderer.render(scene, camera);
+    if (state.mode === 'ellipsoid') {
+      for (const label of poleLabels) {
+        if (!label.element) continue;
+        const p = label.position.clone().applyMatrix4(group.matrixWorld).project(camera);
+        label.element.style.left = `${((p.x + 1) * width) / 2}px`;
+        label.element.style.top = `${((1 - p.y) * height) / 2}px`;
+        label.element.hidden = Math.abs(p.x) > 1 || Math.abs(p.y) > 0.91;
+      }
+    }
+  }
+  if (state.playing) frame = requestAnimationFrame(draw);
+}
+
+function createGlobe(): void {
+  coordinates = globeCoordinates();
+  const geometry = new THREE.BufferGeometry();
+  const count = GLOBE_ROWS * GLOBE_COLUMNS;
+  geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array(count * 3), 3));
+  geometry.setAttribute('color', new THREE.BufferAttribute(new Float32Array(count * 3), 3));
+  geometry.setIndex(new THREE.BufferAttribute(globeIndices(), 1));
+  const material = new THREE.MeshStandardMaterial({ vertexColors: true, roughness: 0.72, metalness: 0.08 });
+  globe = new THREE.Mesh(geometry, material);
+  group?.add(globe);
+}
+
+function makeCoasts(outlines: unknown): void {
+  coastCoords = coastCoordinates(outlines);
+  const geometry = new THREE.BufferGeometry();
+  geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array((coastCoords.length / 2) * 3), 3));
+  coast = new THREE.LineSegments(geometry, new THREE.LineBasicMaterial({ color: '#c5eeec', transparent: true, opacity: 0.82 }));
+  group?.add(coast);
+  updateGeometry();
+}
+
+function updateGeometry(): void {
+  if (!globe || !coordinates) return;
+  const geometry = globe.geometry;
+  const position = geometry.getAttribute('position') as THREE.BufferAttribute;
+  const color = geometry.getAttribute('color') as THREE.BufferAttribute;
+  const paint = new THREE.Color();
+  const coloured = state.mode === 'geoid' && grid !== null;
+  for (let i = 0; i < position.count; i++) {
+    const lat = coordinates[2 * i];
+    const lon = coordinates[2 * i + 1];
+    const [x, y, z] = point(lat, lon);
+    position.setXYZ(i, x, y, z);
+    const c = coloured ? paintHeight(sampleGeoid(grid, lat, lon), paint) : oceanColor;
+    color.setXYZ(i, c.r, c.g, c.b);
+  }
+  position.needsUpdate = true;
+  color.needsUpdate = true;
+  geometry.computeVertexNormals();
+  // Columns 0 and 360 are one meridian: give both the same normal, so no false ridge shows along 180°.
+  const normal = geometry.getAttribute('normal') as THREE.BufferAttribute;
+  const sum = new THREE.Vector3();
+  for (let row = 0; row < GLOBE_ROWS; row++) {
+    const a = row * GLOBE_COLUMNS;
+    const b = a + GLOBE_COLUMNS - 1;
+    sum.set(normal.getX(a) + normal.getX(b), normal.getY(a) + normal.getY(b), normal.getZ(a) + normal.getZ(b)).normalize();
+    normal.setXYZ(a, sum.x, sum.y, sum.z);
+    normal.setXYZ(b, sum.x, sum.y, sum.z);
+  }
+  normal.needsUpdate = true;
+  geometry.computeBoundingSphere();
+
+  if (coast && coastCoords) {
+    const attribute = coast.geometry.getAttribute('position') as THREE.BufferAttribute;
+    for (let i = 0; i < attribute.count; i++) {
+      const [x, y, z] = point(coastCoords[2 * i], coastCoords[2 * i + 1], COAST_LIFT);
+      attribute.setXYZ(i, x, y, z);
+    }
+    attribute.needsUpdate = true;
+    coast.geometry.computeBoundingSphere();
+    const geoid = state.mode === 'geoid';
+    coast.material.color.set(geoid ? '#112638' : '#c5eeec');
+    coast.material.opacity = geoid ? 0.7 : 0.82;
+    coast.visible = state.coasts;
+  }
+  const p = polarRadius();
+  if (references) {
+    const attribute = references.geometry.getAttribute('position') as THREE.BufferAttribute;
+    attribute.setXYZ(0, 0, -p - 0.12, 0);
+    attribute.setXYZ(1, 0, p + 0.12, 0);
+    attribute.setXYZ(2, -1.13, 0, 0);
+    attribute.setXYZ(3, 1.13, 0, 0);
+    attribute.needsUpdate = true;
+    references.geometry.computeBoundingSphere();
+    references.visible = state.mode === 'ellipsoid';
+  }
+  poleLabels[0]?.position.set(0, p + 0.16, 0);
+  poleLabels[1]?.position.set(0, -p - 0.16, 0);
+  requestDraw();
+}
+
+/** Loads the geoid grid once at a time; every caller during a load gets the same result. */
+export function loadData(): Promise<boolean> {
+  if (loading) return loading;
+  setText('shapeDataStatus', STATUS_LOADING);
+  loading = (async () => {
+    try {
+      const response = await fetch(GRID_URL);
+      if (!response.ok) throw new Error('Grid unavailable');
+      const decoded = decodeGeoidGrid(await response.arrayBuffer());
+      grid = decoded.grid;
+      setText('shapeGridMin', `${twoDecimals(decoded.minMetres)} م`);
+      setText('shapeGridMax', `+${twoDecimals(decoded.maxMetres)} م`);
+      setText('shapeDataStatus', STATUS_LOADED);
+      showWhen('shapeRetry', false);
+      updateGeometry();
+      return true;
+    } catch (error) {
+      console.warn('[tavrel] the geoid grid could not be loaded', error);
+      grid = null;
+      setText('shapeDataStatus', STATUS_FAILED);
+      showWhen('shapeRetry', true);
+      if (state.mode === 'geoid') {
+        state.mode = 'ellipsoid';
+        state.factor = 1;
+        updateText();
+        updateGeometry();
+      }
+      return false;
+    } finally {
+      loading = null;
+    }
+  })();
+  return loading;
+}
+
+export async function setMode(mode: unknown): Promise<void> {
+  if (mode !== 'ellipsoid' && mode !== 'geoid') return;
+  const request = ++modeRequest;
+  if (mode === state.mode) return;
+  if (mode === 'geoid' && !grid) {
+    const loaded = await loadData();
+    if (!loaded) return;
+  }
+  if (modeRequest !== request) return;
+  state.mode = mode;
+  state.factor = mode === 'geoid' ? 10_000 : 1;
+  updateText();
+  updateGeometry();
+}
+
+export function setFactor(n: unknown): void {
+  const value = Number(n);
+  if (!Number.isFinite(value)) return;
+  state.factor = clamp(Math.floor(value + 0.5), 1, state.mode === 'geoid' ? 10_000 : 50);
+  updateText();
+  updateGeometry();
+}
+
+function setPlaying(on: boolean): void {
+  state.playing = on;
+  const button = byId('shapePlay');
+  if (button) {
+    button.setAttribute('aria-pressed', on ? 'true' : 'false');
+    button.textContent = on ? 'إيقاف الدوران' : 'تشغيل الدوران';
+  }
+  requestDraw();
+}
+
+function zoom(multiplier: number): void {
+  state.zoom = clamp(state.zoom * multiplier, 0.75, 2);
+  requestDraw();
+}
+
+function resetView(): void {
+  state.yaw = START_YAW;
+  state.pitch = START_PITCH;
+  state.zoom = 1;
+  setPlaying(false);
+  requestDraw();
+}
+
+function showFallback(on: boolean): void {
+  showWhen('shapeFallback', on);
+}
+
+function disableCoasts(): void {
+  const box = byId<HTMLInputElement>('shapeCoasts');
+  if (box) {
+    box.checked = false;
+    box.disabled = true;
+  }
+  setText('shapeCoastLabel', 'حدود القارات غير متاحة');
+}
+
+async function loadCoasts(): Promise<void> {
+  try {
+    const response = await fetch(LAND_URL);
+    if (!response.ok) throw new Error('outlines unavailable');
+    const outlines: unknown = await response.json();
+    if (!renderer) return;
+    makeCoasts(outlines);
+  } catch (error) {
+    console.warn('[tavrel] the land outlines could not be read', error);
+    disableCoasts();
+  }
+}
+
+function initialize(): void {
+  if (initialized) return;
+  initialized = true;
+  const canvas = byId<HTMLCanvasElement>('earthShapeCanvas');
+  const stage = byId('shapeStage');
+  if (!canvas || !stage) return;
+  try {
+    // The renderer needs WebGL 2; asking first keeps a device without it from an error in the console.
+    const context = canvas.getContext('webgl2', { antialias: true, alpha: true });
+    if (!context) throw new Error('no WebGL 2 context');
+    renderer = new THREE.WebGLRenderer({ canvas, context, antialias: true, alpha: true });
+    const ratio = Number(window.devicePixelRatio);
+    renderer.setPixelRatio(Math.min(Number.isFinite(ratio) && ratio > 0 ? ratio : 1, 2));
+    scene = new THREE.Scene();
+    camera = new THREE.PerspectiveCamera(38, 1, 0.05, 30);
+    group = new THREE.Group();
+    scene.add(group);
+    scene.add(new THREE.HemisphereLight('#eaf8ff', '#264360', 2));
+    const key = new THREE.DirectionalLight('#fff0db', 2.1);
+    key.position.set(-3, 4, 5);
+    const fill = new THREE.DirectionalLight('#68c3ed', 0.8);
+    fill.position.set(3, -1, 3);
+    scene.add(key, fill);
+    const referenceGeometry = new THREE.BufferGeometry();
+    referenceGeometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array(12), 3));
+    references = new THREE.LineSegments(referenceGeometry, new THREE.LineBasicMaterial({ color: '#81dcef', transparent: true, opacity: 0.5 }));
+    group.add(references);
+    createGlobe();
+    updateGeometry();
+    if (typeof ResizeObserver === 'function') new ResizeObserver(() => requestDraw()).observe(stage);
+    void loadCoasts();
+    void loadData();
+  } catch (error) {
+    console.warn('[tavrel] the earth-shape scene could not be built', error);
+    renderer?.dispose();
+    renderer = null;
+    scene = null;
+    showFallback(true);
+    canvas.hidden = true;
+  }
+}
+
+function wireControls(canvas: HTMLCanvasElement): void {
+  for (const button of document.querySelectorAll('[data-shape-mode]')) {
+    button.addEventListener('click', () => void setMode(button.getAttribute('data-shape-mode')));
+  }
+  const slider = byId<HTMLInputElement>('shapeScale');
+  slider?.addEventListener('input', () => setFactor(slider.value));
+  byId('shapeReal')?.addEventListener('click', () => setFactor(1));
+  byId('shapeExaggerate')?.addEventListener('click', () => setFactor(state.mode === 'geoid' ? 10_000 : 50));
+  byId('shapePlay')?.addEventListener('click', () => setPlaying(!state.playing));
+  byId('shapeReset')?.addEventListener('click', resetView);
+  byId('shapeZoomIn')?.addEventListener('click', () => zoom(1.15));
+  byId('shapeZoomOut')?.addEventListener('click', () => zoom(1 / 1.15));
+  const coasts = byId<HTMLInputElement>('shapeCoasts');
+  coasts?.addEventListener('change', () => {
+    state.coasts = coasts.checked;
+    if (coast) coast.visible = state.coasts;
+    requestDraw();
+  });
+  byId('shapeRetry')?.addEventListener('click', () => void loadData());
+
+  canvas.addEventListener('pointerdown', (event) => {
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    try {
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone cannot be captured.
+    }
+    if (state.playing) setPlaying(false);
+  });
+  canvas.addEventListener('pointermove', (event) => {
+    const last = pointers.get(event.pointerId);
+    if (!last) return;
+    if (pointers.size === 1) {
+      state.yaw += 0.007 * (event.clientX - last.x);
+      state.pitch = clamp(state.pitch + 0.006 * (event.clientY - last.y), -PITCH_LIMIT, PITCH_LIMIT);
+    } else {
+      const other = [...pointers].find(([id]) => id !== event.pointerId)?.[1];
+      if (other) {
+        const before = Math.hypot(last.x - other.x, last.y - other.y);
+        const after = Math.hypot(event.clientX - other.x, event.clientY - other.y);
+        if (before > 10) zoom(after / before);
+      }
+    }
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    requestDraw();
+  });
+  for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) {
+    canvas.addEventListener(type, (event) => pointers.delete(event.pointerId));
+  }
+  canvas.addEventListener(
+    'wheel',
+    (event) => {
+      event.preventDefault();
+      zoom(Math.exp(-0.001 * event.deltaY));
+    },
+    { passive: false },
+  );
+  canvas.addEventListener('keydown', (event) => {
+    switch (event.key) {
+      case 'ArrowLeft':
+        state.yaw -= 0.12;
+        break;
+      case 'ArrowRight':
+        state.yaw += 0.12;
+        break;
+      case 'ArrowUp':
+        state.pitch = Math.max(-PITCH_LIMIT, state.pitch - 0.1);
+        break;
+      case 'ArrowDown':
+        state.pitch = Math.min(PITCH_LIMIT, state.pitch + 0.1);
+        break;
+      case '+':
+      case '=':
+        zoom(1.1);
+        break;
+      case '-':
+        zoom(1 / 1.1);
+        break;
+      case 'Home':
+        byId('shapeReset')?.click();
+        break;
+      case ' ':
+        setPlaying(!state.playing);
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+    requestDraw();
+  });
+  canvas.addEventListener('webglcontextlost', (event) => {
+    event.preventDefault();
+    setPlaying(false);
+    showFallback(true);
+  });
+  canvas.addEventListener('webglcontextrestored', () => {
+    showFallback(false);
+    requestDraw();
+  });
+}
+
+export const earthShape3D: EarthShapeApi = {
+  activate() {
+    if (!byId('celestial-shape')?.classList.contains('active')) return;
+    initialize();
+    requestDraw();
+  },
+};
+
+export function start(): void {
+  const section = byId('celestial-shape');
+  const canvas = byId<HTMLCanvasElement>('earthShapeCanvas');
+  const stage = byId('shapeStage');
+  if (!section || !canvas || !stage) return;
+  poleLabels.push({ element: byId('shapeNorth'), position: new THREE.Vector3() }, { element: byId('shapeSouth'), position: new THREE.Vector3() });
+  wireControls(canvas);
+  if (typeof IntersectionObserver === 'function') {
+    new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          visible = entry.isIntersecting;
+          if (visible) {
+            initialize();
+            requestDraw();
+          } else {
+            previous = 0;
+          }
+        }
+      },
+      { threshold: 0.05 },
+    ).observe(stage);
+  } else {
+    visible = true;
+  }
+  document.addEventListener('visibilitychange', () => {
+    previous = 0;
+    requestDraw();
+  });
+  publish('earthShape3D', earthShape3D);
+  updateText();
+  if (section.classList.contains('active')) earthShape3D.activate();
+}
