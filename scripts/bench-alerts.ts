@@ -41,6 +41,6 @@ export const cases: BenchCase[] = [
     fn: firstRepaintEclipses,
     reference: uncachedPrayerDay,
     referenceName: 'one uncached prayer day',
-    target: 10,
+    target: 1,
   },
 ];

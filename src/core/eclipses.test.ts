@@ -445,6 +445,20 @@ describe('global eclipse peaks between two instants', () => {
     }
   });
 
+  it('short spans every six hours for two years: the peaks the library finds, no more, no fewer', () => {
+    const all = [...peaksOf(2026), ...peaksOf(2027)];
+    let found = 0;
+    for (let from = Date.UTC(2026, 0, 1); from < Date.UTC(2027, 11, 28); from += 6 * HOUR) {
+      for (const days of [1, 3]) {
+        const until = from + days * 86_400_000;
+        const want = all.filter((t) => t > from && t < until);
+        expect(globalEclipsePeaks(from, until)).toEqual(want);
+        found += want.length;
+      }
+    }
+    expect(found).toBeGreaterThan(all.length * 8);
+  });
+
   it('an empty or unusable span has no peaks', () => {
     expect(globalEclipsePeaks(Date.UTC(2026, 5, 1), Date.UTC(2026, 5, 1))).toEqual([]);
     expect(globalEclipsePeaks(Date.UTC(2026, 5, 2), Date.UTC(2026, 5, 1))).toEqual([]);

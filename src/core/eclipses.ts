@@ -9,6 +9,7 @@ import {
   AngleBetween,
   Body,
   Equator,
+  MoonPhase,
   NextGlobalSolarEclipse,
   NextLunarEclipse,
   SearchGlobalSolarEclipse,
@@ -371,6 +372,25 @@ function nextPeakAfter(kind: 'solar' | 'lunar', after: number): number {
   return peak;
 }
 
+/** The Moon's elongation from the Sun changes by less than this many degrees a day (about 11 to 15.4). */
+const MAX_PHASE_RATE = 16;
+/** An eclipse's greatest phase lies within hours of its new or full moon; a day is a wide bound. */
+const SYZYGY_REACH_DAYS = 1;
+
+/**
+ * Whether a new or full moon may lie near enough the span for an eclipse
+ * peak to fall inside it. False is certain: the Moon's phase at the start
+ * shows that the last syzygy was over a day before and the next comes over a
+ * day after the end, at the fastest rate the phase can change. This one
+ * phase computation spares the eclipse searches on most days.
+ */
+function syzygyMayFall(from: number, until: number): boolean {
+  const sinceLast = MoonPhase(new Date(from)) % 180;
+  const daysSince = sinceLast / MAX_PHASE_RATE;
+  const daysToNext = (180 - sinceLast) / MAX_PHASE_RATE;
+  return daysSince <= SYZYGY_REACH_DAYS || daysToNext - SYZYGY_REACH_DAYS <= (until - from) / DAY;
+}
+
 /**
  * The global peaks (milliseconds) of every solar and lunar eclipse strictly
  * between two instants, in time order, from the global searches alone: far
@@ -383,6 +403,7 @@ function nextPeakAfter(kind: 'solar' | 'lunar', after: number): number {
 export function globalEclipsePeaks(from: number, until: number): number[] {
   const peaks: number[] = [];
   if (!Number.isFinite(from) || !Number.isFinite(until) || !(until > from)) return peaks;
+  if (!syzygyMayFall(from, until)) return peaks;
   for (const kind of ['solar', 'lunar'] as const) {
     let peak = nextPeakAfter(kind, from - DAY);
     for (let i = 0; peak < until && i < MAX_PER_YEAR * (1 + (until - from) / (365 * DAY)); i++) {
