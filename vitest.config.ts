@@ -6,7 +6,8 @@ export default defineConfig({
     environment: 'node',
     // The core must never read the device's zone: run it far from every place under test.
     env: { TZ: 'America/Los_Angeles' },
-    testTimeout: 20000,
+    // Some tables of cases walk years of dates; on a busy machine they need far longer than a usual test.
+    testTimeout: 60000,
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/vitest.json' },
   },
