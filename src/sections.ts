@@ -14,4 +14,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['calendar:honey', () => import('./seasonal/honey-pane')],
   ['calendar:agriculture', () => import('./seasonal/agriculture-pane')],
   ['shape', () => import('./explorers/shape/shape-section')],
+  ['heritage', () => import('./explorers/heritage/heritage-section')],
 ];

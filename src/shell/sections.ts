@@ -21,14 +21,20 @@ export interface SectionModule {
 
 export type SectionLoader = () => Promise<SectionModule>;
 
-const loaders = new Map<string, SectionLoader>();
+const loaders = new Map<string, SectionLoader[]>();
 const started = new Set<string>();
 const startListeners: ((key: string) => void)[] = [];
 
-/** Adds the entry's table of sections; a key given twice keeps its first loader. */
+/**
+ * Adds the entry's table of sections. A view may need several chunks (the
+ * heritage tab holds the zodiac explorer and the heritage pages): a key given
+ * more than once gets all its chunks, started in the table's order.
+ */
 export function registerSections(table: Iterable<readonly [key: string, load: SectionLoader]>): void {
   for (const [key, load] of table) {
-    if (!loaders.has(key)) loaders.set(key, load);
+    const list = loaders.get(key);
+    if (list === undefined) loaders.set(key, [load]);
+    else if (!list.includes(load)) list.push(load);
   }
 }
 
@@ -48,17 +54,19 @@ export function onSectionStarted(listener: (key: string) => void): void {
  * since then its code is already in the page), false when the fetch failed.
  */
 export async function openSection(key: string, options: { quiet?: boolean } = {}): Promise<boolean> {
-  const load = loaders.get(key);
-  if (load === undefined) return true;
+  const list = loaders.get(key);
+  if (list === undefined) return true;
   if (started.has(key)) return true;
-  const module = await loadPart(`section:${key}`, load, options);
-  if (module === undefined) return false;
+  const modules = await Promise.all(list.map((load, i) => loadPart(i === 0 ? `section:${key}` : `section:${key}:${i}`, load, options)));
+  if (modules.some((module) => module === undefined)) return false;
   if (!started.has(key)) {
     started.add(key);
-    try {
-      module.start();
-    } catch (error) {
-      console.warn(`[tavrel] section ${key} failed to start`, error);
+    for (const module of modules) {
+      try {
+        module?.start();
+      } catch (error) {
+        console.warn(`[tavrel] section ${key} failed to start`, error);
+      }
     }
     for (const listener of startListeners) {
       try {

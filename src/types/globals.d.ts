@@ -52,6 +52,9 @@ declare global {
     youth3D?: TissueModelApi;
     /** The shape tab's globe; exists once the tab's code has started. */
     earthShape3D?: EarthShapeApi;
+    /** The heritage tab's two drawings; they exist once the tab's code has started. */
+    drawHeritage?: () => void;
+    drawPrecession?: () => void;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;
