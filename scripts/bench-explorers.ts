@@ -60,4 +60,15 @@ export const browserCases: BrowserCase[] = [
       );
     },
   },
+  {
+    name: 'atmosphere scene: one drawing (arrow key and full redraw)',
+    hash: '#atmosphere',
+    targetMs: 16.7,
+    run: async (page) => {
+      await page.waitForFunction(() => typeof (window as unknown as { atmosphereModel?: { activate?: unknown } }).atmosphereModel?.activate === 'function');
+      await page.locator('#atmospherePlay').click();
+      await page.locator('#atmosphereCanvas').scrollIntoViewIfNeeded();
+      return timeSteps(page, 'document.getElementById("atmosphereCanvas").dispatchEvent(new KeyboardEvent("keydown", { key: i % 2 ? "ArrowLeft" : "ArrowRight", bubbles: true }))', 120);
+    },
+  },
 ];

@@ -15,4 +15,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['calendar:agriculture', () => import('./seasonal/agriculture-pane')],
   ['shape', () => import('./explorers/shape/shape-section')],
   ['heritage', () => import('./explorers/heritage/heritage-section')],
+  ['atmosphere', () => import('./explorers/atmosphere/atmosphere-section')],
 ];

@@ -55,6 +55,8 @@ declare global {
     /** The heritage tab's two drawings; they exist once the tab's code has started. */
     drawHeritage?: () => void;
     drawPrecession?: () => void;
+    /** The atmosphere layers scene; absent until its tab's chunk has started. */
+    atmosphereModel?: { activate: () => void };
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;
