@@ -16,4 +16,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['shape', () => import('./explorers/shape/shape-section')],
   ['heritage', () => import('./explorers/heritage/heritage-section')],
   ['atmosphere', () => import('./explorers/atmosphere/atmosphere-section')],
+  ['followups', () => import('./followups/followups-section')],
 ];
