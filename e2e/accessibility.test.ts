@@ -12,12 +12,15 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { ROUTE_NAMES, SKY_TABS } from '../src/shell/navigation-hash';
 import { test, expect, openApp } from './fixture';
+import { items, okAnswer, standIn } from './news-standin';
 
 interface View {
   /** The address fragment that shows it. */
   fragment: string;
   /** The element shown once the view is up. */
   shown: string;
+  /** Stand-ins the view needs before it opens (outside services). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 interface Dialog {
@@ -28,14 +31,30 @@ interface Dialog {
   dialog: string;
 }
 
-/** Every route, and every sky tab of the sky route. */
+/** The news tab's converter answers with two headlines for every feed. */
+const NEWS_STAND_IN = async (page: Page): Promise<void> => {
+  await standIn(page, (feed) => okAnswer(items(`خبر ${feed.scope}`, 'خبر آخر')));
+};
+
+const FOLLOWUP_RECORD_TABS = ['sports', 'competitions', 'awards', 'other', 'deaths', 'wealth'] as const;
+
+/** Every route, every sky tab of the sky route, and every tab of the follow-ups page. */
 const VIEWS: View[] = [
-  ...ROUTE_NAMES.filter((route) => route !== 'celestial').map((route) => ({ fragment: `#${route}`, shown: `#${route}.page.active` })),
+  ...ROUTE_NAMES.filter((route) => route !== 'celestial').map((route) =>
+    route === 'followups'
+      ? { fragment: '#followups', shown: '#followups [data-news-scope="world"] .news-item', prepare: NEWS_STAND_IN }
+      : { fragment: `#${route}`, shown: `#${route}.page.active` },
+  ),
   ...SKY_TABS.map((tab) => ({ fragment: `#celestial/${tab}`, shown: `#celestial-${tab}.page.active` })),
   // The Calendar page's guide tabs, once painted.
   { fragment: '#calendar/fishing', shown: '#fishingMonthGrid .fishing-month-card.current' },
   { fragment: '#calendar/honey', shown: '#honeyMonthGrid .honey-month.current' },
   { fragment: '#calendar/agriculture', shown: '#agriMonthStrip .agri-strip-month.current' },
+  ...FOLLOWUP_RECORD_TABS.map((tab) => ({
+    fragment: `#followups/${tab}`,
+    shown: `#followups [data-followups-tab="${tab}"][aria-selected="true"]`,
+    prepare: NEWS_STAND_IN,
+  })),
 ];
 
 /** Every dialog of the page. An opener hidden at one width (the bottom bar's) is clicked through its event. */
@@ -81,8 +100,9 @@ for (const theme of THEMES) {
       for (const view of VIEWS) {
         test(`${view.fragment} at ${width} px: no serious or critical violation`, async ({ page }) => {
           await page.setViewportSize({ width, height: 800 });
+          await view.prepare?.(page);
           await openApp(page, view.fragment);
-          await expect(page.locator(view.shown)).toBeVisible();
+          await expect(page.locator(view.shown).first()).toBeVisible();
           await expect(page.locator('body')).toHaveClass(theme === 'light' ? /\blight\b/ : /^(?!.*\blight\b)/);
           expect(await seriousViolations(page)).toEqual([]);
         });

@@ -188,9 +188,7 @@ test.describe('assistant', () => {
       const result = await new AxeBuilder({ page: axePage }).analyze();
       const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       const found = bad.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-      // The sidebar's location chip carries a fixed spoken label that does not repeat its visible
-      // coordinates; that finding belongs to the shell, not to this page, and is left to it.
-      expect(found.filter((f) => f !== 'label-content-name-mismatch: .location-chip')).toEqual([]);
+      expect(found).toEqual([]);
     }
     await screenshots(page, 'assistant');
   });

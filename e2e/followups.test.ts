@@ -36,8 +36,7 @@ async function axeClean(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page: axePage }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const found = bad.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  // The sidebar's location chip keeps a fixed spoken label without its visible coordinates: the shell's finding, not this page's.
-  expect(found.filter((f) => f !== 'label-content-name-mismatch: .location-chip')).toEqual([]);
+  expect(found).toEqual([]);
 }
 
 /** The browser itself logs a failed or refused request; a test of the offline path allows exactly those lines. */
