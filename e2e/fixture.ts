@@ -3,12 +3,14 @@
  * - a fixed clock (`now`, an ISO instant; `clock: 'install'` pauses timers there and lets a test advance time),
  * - a fixed place stored as the current location (`place`, default Mecca) and any other
  *   seeded storage (`storage`), written once per tab so reloads keep what the app saved,
- * - every request to a host other than 127.0.0.1 refused and reported,
+ * - every request to a host other than 127.0.0.1 refused and reported, but the news converter's, which a
+ *   quiet stand-in answers with an empty list (a test's own `page.route` of it comes first),
  * - a failure on any uncaught page error, console.error or module start failure (`allowConsoleErrors` for the
  *   few tests that provoke one on purpose, such as a blocked bundle).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { CONVERTER, emptyConverter } from './news-standin';
 
 export interface PlaceSeed {
   name?: string;
@@ -58,6 +60,8 @@ export const test = base.extend<Options & { harness: Harness }>({
         await route.abort('blockedbyclient');
       },
     );
+    // Registered after the refusal, so it wins for the news converter's host.
+    await page.context().route(`${CONVERTER}/**`, emptyConverter);
     page.on('pageerror', (err) => harness.errors.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') harness.errors.push(`console.error: ${msg.text()}`);

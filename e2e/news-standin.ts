@@ -72,3 +72,21 @@ export async function standIn(page: Page, answer: (feed: FeedRequest, n: number)
   });
   return seen;
 }
+
+/**
+ * The quiet stand-in every test gets (the harness wires it on the context, so
+ * a test's own `page.route` comes first): it checks the request's form and
+ * answers an empty list, so a page that shows the news tab on the way never
+ * leaves the machine.
+ */
+export async function emptyConverter(route: Route): Promise<void> {
+  const request = route.request();
+  const url = new URL(request.url());
+  const ok = request.method() === 'GET' && url.pathname === '/v1/api.json' && [...url.searchParams.keys()].join() === 'rss_url';
+  await route.fulfill({
+    status: ok ? 200 : 400,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(ok ? { status: 'ok', items: [] } : { status: 'error' }),
+  });
+}
