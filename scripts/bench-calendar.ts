@@ -15,7 +15,7 @@ const DAY = 86_400_000;
 const start = Date.UTC(2026, 8, 4, 12);
 let serial = 0;
 
-function paneTexts(): unknown {
+export function paneTexts(): unknown {
   const selected = new Date(start + (serial++ % 60) * DAY);
   const grids = gridCalendars.map(({ calendar }) => monthGrid(selected, calendar));
   return [grids, equivalentCards(selected, 'persian'), equivalentDateLabel(selected)];
