@@ -10,6 +10,8 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['assistant', () => import('./assistant/assistant-section')],
   ['sync', () => import('./explorers/drift/drift-section')],
   ['youth', () => import('./youth/youth-section')],
+  ['prayer', () => import('./explorers/eclipse/eclipse-explorer')],
+  ['worship', () => import('./explorers/eclipse/eclipse-explorer')],
   ['calendar:fishing', () => import('./seasonal/fishing-pane')],
   ['calendar:honey', () => import('./seasonal/honey-pane')],
   ['calendar:agriculture', () => import('./seasonal/agriculture-pane')],

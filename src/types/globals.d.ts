@@ -13,6 +13,8 @@ import type { HeaderLines } from '../shell/routes-data';
 import type { CalendarNavigationApi } from '../shell/navigation-state';
 import type { TissueModelApi } from '../youth/tissue-scene';
 import type { EarthShapeApi } from '../explorers/shape/shape-section';
+import type { EclipseRecord } from '../core/eclipses';
+import type { ObserverGeometry } from '../explorers/eclipse/eclipse-geometry';
 import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
@@ -79,6 +81,13 @@ declare global {
     /** The agriculture guide's painter and crop-select filler, once its tab has been shown. */
     renderAgriculture?: () => void;
     refreshAgriCropOptions?: () => void;
+    /** The eclipse explorer, once the Prayer or Worship page has been shown: its drawing (the router's), its list (the dashboard's) and its steps. */
+    drawEclipse?: (time?: unknown) => ObserverGeometry | undefined;
+    renderEclipseEvents?: () => void;
+    selectEclipseEvent?: (index: number) => void;
+    updateEclipse?: () => void;
+    setEclipseLegend?: () => void;
+    eclipsePhaseAt?: (record: EclipseRecord, t: number) => string;
   }
 
   interface WindowEventMap {

@@ -1,0 +1,251 @@
+/**
+ * The eclipse explorer's three canvas drawings: the shadow geometry in
+ * space (not to scale), the Sun and Moon discs seen from the place, and the
+ * Earth's shadow at the Moon's distance with the Moon in it. Each call draws
+ * the whole canvas for one moment; w and h are layout pixels.
+ */
+import { Body } from 'astronomy-engine';
+import type { EclipseRecord, LunarEclipseRecord, SolarEclipseRecord } from '../../core/eclipses';
+import type { SkyPlace } from '../../core/positions';
+import {
+  lunarLayout,
+  lunarShadowGeometry,
+  lunarShadowOffset,
+  MOON_RADIUS_KM,
+  observerBody,
+  solarLayout,
+  SPACE_EARTH_KM,
+  SUN_RADIUS_KM,
+  type LunarGeometry,
+  type Point,
+  type SolarGeometry,
+} from './eclipse-geometry';
+
+type Ctx = CanvasRenderingContext2D;
+
+const NIGHT = '#030914';
+const GOLD = '#f6c85f';
+
+/** A disc lit from the upper left: a radial gradient from a small circle 0.35 r up-left of the centre. */
+export function drawOrb(ctx: Ctx, c: Point, r: number, inner: string, outer: string): void {
+  if (!(r > 0)) return;
+  const g = ctx.createRadialGradient(c.x - 0.35 * r, c.y - 0.35 * r, 0.08 * r, c.x, c.y, r);
+  g.addColorStop(0, inner);
+  g.addColorStop(1, outer);
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+export function eclipsePolygon(ctx: Ctx, points: readonly Point[], fill: string): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+  ctx.closePath();
+  ctx.fill();
+}
+
+export function eclipseLabel(ctx: Ctx, text: string, p: Point, colour = 'rgba(226,238,255,.76)', align: CanvasTextAlign = 'center'): void {
+  ctx.font = '12px sans-serif';
+  ctx.fillStyle = colour;
+  ctx.textAlign = align;
+  ctx.fillText(text, p.x, p.y);
+}
+
+function stars(ctx: Ctx, w: number, h: number, count: number, base: number): void {
+  for (let i = 0; i < count; i++) {
+    ctx.fillStyle = `rgba(255,255,255,${base + 0.07 * (i % 5)})`;
+    ctx.fillRect((89 * i) % w, (47 * i) % h, 1, 1);
+  }
+}
+
+function disc(ctx: Ctx, c: Point, r: number, fill: string, stroke?: string): void {
+  ctx.beginPath();
+  ctx.arc(c.x, c.y, Math.max(0, r), 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  if (stroke) {
+    ctx.strokeStyle = stroke;
+    ctx.lineWidth = 1.2;
+    ctx.stroke();
+  }
+}
+
+function horizonBand(ctx: Ctx, w: number, h: number, text: string): void {
+  ctx.fillStyle = 'rgba(3,9,20,.82)';
+  ctx.fillRect(0, h - 48, w, 48);
+  eclipseLabel(ctx, text, { x: w / 2, y: h - 20 }, GOLD);
+}
+
+/** The Sun's and the Moon's discs from the place, at their true angular sizes and positions. */
+export function drawSolarObserver(ctx: Ctx, w: number, h: number, t: number, place: SkyPlace): SolarGeometry {
+  const date = new Date(t);
+  const l = solarLayout(observerBody(Body.Sun, date, place, SUN_RADIUS_KM), observerBody(Body.Moon, date, place, MOON_RADIUS_KM), w, h);
+  const sky = ctx.createLinearGradient(0, 0, 0, h);
+  sky.addColorStop(0, l.daylight ? '#245f8a' : NIGHT);
+  sky.addColorStop(1, l.daylight ? '#79b8d3' : '#13263b');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+
+  ctx.save();
+  ctx.shadowColor = '#ffd46f';
+  ctx.shadowBlur = 28;
+  drawOrb(ctx, l.sun, l.sunRadius, '#fffbd0', '#f0ad38');
+  ctx.restore();
+  drawOrb(ctx, l.moon, l.moonRadius, '#67737c', '#111923');
+
+  ctx.save();
+  ctx.setLineDash([4, 6]);
+  ctx.strokeStyle = 'rgba(255,255,255,.28)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(l.sun.x, l.sun.y);
+  ctx.lineTo(l.moon.x, l.moon.y);
+  ctx.stroke();
+  ctx.restore();
+
+  const bar = 0.5 * l.scale;
+  ctx.fillStyle = 'rgba(226,238,255,.85)';
+  ctx.fillRect(20, h - 24, bar, 2);
+  eclipseLabel(ctx, '٠٫٥°', { x: 20 + bar / 2, y: h - 31 });
+  eclipseLabel(ctx, 'منظر سماوي من موقعك • المقياس الزاوي محفوظ', { x: w / 2, y: 28 });
+  if (!l.daylight) horizonBand(ctx, w, h, 'الشمس تحت الأفق في هذا الوقت');
+  return { alt: l.alt, separation: l.separation, obscuration: l.obscuration, edgeGap: l.edgeGap, daylight: l.daylight };
+}
+
+/** The Earth's umbra and penumbra at the Moon's distance, with the Moon's disc in them, at true angular scale. */
+export function drawLunarObserver(ctx: Ctx, w: number, h: number, t: number, record: LunarEclipseRecord, place: SkyPlace): LunarGeometry {
+  const date = new Date(t);
+  const moonAlt = observerBody(Body.Moon, date, place, MOON_RADIUS_KM).alt;
+  const now = lunarShadowGeometry(date);
+  const peak = lunarShadowGeometry(new Date(record.peakAt));
+  const l = lunarLayout(now, peak, t, record.peakAt, w, h);
+
+  ctx.fillStyle = NIGHT;
+  ctx.fillRect(0, 0, w, h);
+  stars(ctx, w, h, 65, 0.15);
+  disc(ctx, l.shadow, l.penumbraRadius, 'rgba(122,95,139,.12)', 'rgba(185,155,201,.55)');
+  disc(ctx, l.shadow, l.umbraRadius, 'rgba(24,8,18,.76)', 'rgba(170,80,70,.6)');
+  drawOrb(ctx, l.moon, l.moonRadius, '#f0f1e8', '#777e84');
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(l.moon.x, l.moon.y, Math.max(0, l.moonRadius), 0, Math.PI * 2);
+  ctx.clip();
+  disc(ctx, l.shadow, l.penumbraRadius, 'rgba(96,68,112,.34)');
+  disc(ctx, l.shadow, l.umbraRadius, 'rgba(66,18,25,.82)');
+  ctx.restore();
+  eclipseLabel(ctx, 'شبه الظل', { x: l.shadow.x, y: Math.max(42, l.shadow.y - l.penumbraRadius + 18) }, '#b99bc9');
+  eclipseLabel(ctx, 'الظل التام', { x: l.shadow.x, y: l.shadow.y - l.umbraRadius + 18 }, '#d88a78');
+  eclipseLabel(ctx, 'مقطع ظلي مكبّر كما يُرى باتجاه القمر', { x: w / 2, y: 28 });
+  if (moonAlt < -0.25) horizonBand(ctx, w, h, 'القمر تحت الأفق في هذا الوقت');
+  return { alt: moonAlt, separation: now.separation, umbraRadius: now.umbraRadius, moonRadius: now.moonRadius };
+}
+
+function drawSolarSpace(ctx: Ctx, w: number, h: number, v: number, record: SolarEclipseRecord, re: number, rm: number): void {
+  const moonX = 0.51 * w;
+  const earth = { x: 0.84 * w, y: 0.52 * h };
+  const miss = Math.min(1.55 * re, ((Number.isFinite(record.shadowAxisDistanceKm) ? record.shadowAxisDistanceKm : 0) / SPACE_EARTH_KM) * re);
+  const moonY = 0.52 * h + miss + (v - 0.5) * 0.48 * h;
+  const far = 0.98 * w;
+  const apex = record.kind === 'annular' ? 0.7 * w : record.kind === 'hybrid' ? earth.x : 0.96 * w;
+  eclipsePolygon(
+    ctx,
+    [
+      { x: moonX, y: moonY - rm },
+      { x: far, y: moonY - 3.5 * rm },
+      { x: far, y: moonY + 3.5 * rm },
+      { x: moonX, y: moonY + rm },
+    ],
+    'rgba(139,107,157,.16)',
+  );
+  eclipsePolygon(
+    ctx,
+    [
+      { x: moonX, y: moonY - 0.58 * rm },
+      { x: apex, y: moonY },
+      { x: moonX, y: moonY + 0.58 * rm },
+    ],
+    'rgba(23,8,30,.72)',
+  );
+  if (record.kind === 'annular' || record.kind === 'hybrid') {
+    eclipsePolygon(
+      ctx,
+      [
+        { x: apex, y: moonY },
+        { x: far, y: moonY - 0.8 * rm },
+        { x: far, y: moonY + 0.8 * rm },
+      ],
+      'rgba(80,42,83,.5)',
+    );
+  }
+  ctx.save();
+  ctx.setLineDash([5, 6]);
+  ctx.strokeStyle = 'rgba(226,238,255,.45)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(moonX, moonY);
+  ctx.lineTo(far, moonY);
+  ctx.stroke();
+  ctx.restore();
+  drawOrb(ctx, earth, re, '#65c3ee', '#173b69');
+  drawOrb(ctx, { x: moonX, y: moonY }, rm, '#edf2f4', '#64717a');
+  eclipseLabel(ctx, 'شبه الظل', { x: 0.76 * w, y: moonY - 2.25 * rm }, '#b99bc9');
+  const umbraText = record.kind === 'annular' ? 'الظل العكسي' : record.kind === 'hybrid' ? 'حد الظل والظل العكسي' : 'الظل التام';
+  eclipseLabel(ctx, umbraText, { x: 0.7 * w, y: moonY + 22 }, record.kind === 'annular' || record.kind === 'hybrid' ? '#c69aca' : '#a981b4');
+  eclipseLabel(ctx, 'القمر', { x: moonX, y: moonY + rm + 18 });
+  eclipseLabel(ctx, 'الأرض', { x: earth.x, y: earth.y + re + 20 });
+}
+
+function drawLunarSpace(ctx: Ctx, w: number, h: number, v: number, record: LunarEclipseRecord, re: number, rm: number): void {
+  const axis = 0.52 * h;
+  const earth = { x: 0.45 * w, y: axis };
+  const offset = lunarShadowOffset(record, record.startAt + (record.endAt - record.startAt) * v, rm, 1.25 * re);
+  const moon = { x: 0.85 * w, y: axis - 0.85 * offset.y + 0.38 * offset.x };
+  eclipsePolygon(
+    ctx,
+    [
+      { x: earth.x, y: axis - re },
+      { x: w, y: axis - 2.9 * re },
+      { x: w, y: axis + 2.9 * re },
+      { x: earth.x, y: axis + re },
+    ],
+    'rgba(139,107,157,.16)',
+  );
+  eclipsePolygon(
+    ctx,
+    [
+      { x: earth.x, y: axis - 0.72 * re },
+      { x: 1.15 * w, y: axis },
+      { x: earth.x, y: axis + 0.72 * re },
+    ],
+    'rgba(22,7,27,.7)',
+  );
+  drawOrb(ctx, earth, re, '#65c3ee', '#173b69');
+  drawOrb(ctx, moon, rm, '#df9b7f', '#5d2932');
+  eclipseLabel(ctx, 'شبه ظل الأرض', { x: 0.73 * w, y: axis - 2.9 * re + 24 }, '#b99bc9');
+  eclipseLabel(ctx, 'ظل الأرض التام', { x: 0.72 * w, y: axis + 0.62 * re + 26 }, '#d88a78');
+  eclipseLabel(ctx, 'الأرض', { x: earth.x, y: earth.y + re + 20 });
+  eclipseLabel(ctx, 'القمر', { x: moon.x, y: moon.y + rm + 18 });
+}
+
+/** The schematic side view: the Sun at the left, the shadow cones, and the Moon moved by the slider. */
+export function drawEclipseSpace(ctx: Ctx, w: number, h: number, v: number, record: EclipseRecord): void {
+  const m = Math.min(w, h);
+  const sun = { x: 0.12 * w, y: 0.52 * h };
+  const sunR = 0.105 * m;
+  const re = 0.068 * m;
+  const rm = 0.029 * m;
+  ctx.fillStyle = NIGHT;
+  ctx.fillRect(0, 0, w, h);
+  stars(ctx, w, h, 70, 0.16);
+  ctx.save();
+  ctx.shadowColor = GOLD;
+  ctx.shadowBlur = 38;
+  drawOrb(ctx, sun, sunR, '#fff5a6', '#e8992e');
+  ctx.restore();
+  if (record.type === 'solar') drawSolarSpace(ctx, w, h, v, record, re, rm);
+  else drawLunarSpace(ctx, w, h, v, record, re, rm);
+  eclipseLabel(ctx, 'رسم هندسي غير مقياسي', { x: w / 2, y: 27 }, 'rgba(226,238,255,.68)');
+  eclipseLabel(ctx, 'الشمس', { x: sun.x, y: sun.y + sunR + 22 });
+}
