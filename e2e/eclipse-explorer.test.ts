@@ -55,7 +55,7 @@ const events = (page: Page) => page.locator('#eclipseEvents .eclipse-event');
 test.describe('eclipse explorer', () => {
   test('sits after the methods panel of the Prayer page, is fetched with that page, and opens on the current year', async ({ page }) => {
     await openApp(page);
-    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/eclipse-explorer-')))).toBe(false);
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/eclipse-section-')))).toBe(false);
     await page.evaluate(() => (window as unknown as { setRoute: (r: string) => void }).setRoute('prayer'));
     await expect(events(page).first()).toBeVisible();
     expect(await page.evaluate(() => document.querySelector('#prayer .methods')?.nextElementSibling?.classList.contains('eclipse-section'))).toBe(true);
