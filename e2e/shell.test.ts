@@ -146,11 +146,13 @@ test.describe('reading size', () => {
 
   test.describe('at 200 % on a 390 px phone', () => {
     test.use({ storage: { 'calendar.fontSize': '200' } });
-    const views = ['#today', '#calendar/dates', '#calendar/honey', '#prayer', '#worship', '#celestial/moon', '#followups', '#assistant'];
+    const views = ['#today', '#calendar/dates', '#calendar/honey', '#prayer', '#worship', '#celestial/moon', '#celestial/heritage/encyclopedia', '#celestial/shape', '#youth', '#followups', '#assistant'];
     test('no page scrolls sideways and the whole bottom bar stays on screen', async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 800 });
       for (const view of views) {
         await openApp(page, view);
+        // A section fetched on demand lays out once its code and styles have arrived.
+        await page.waitForLoadState('networkidle');
         const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
         expect(sideways, view).toBeLessThanOrEqual(0);
         for (const button of await page.locator('.mobile-nav button').all()) {
