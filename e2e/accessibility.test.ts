@@ -21,6 +21,9 @@ interface View {
   shown: string;
   /** Stand-ins the view needs before it opens (outside services). */
   prepare?: (page: Page) => Promise<void>;
+  /** A step inside the view that shows it (a tab of the page), when the fragment alone does not; named in `name`. */
+  show?: (page: Page) => Promise<void>;
+  name?: string;
 }
 
 interface Dialog {
@@ -55,6 +58,12 @@ const VIEWS: View[] = [
     shown: `#followups [data-followups-tab="${tab}"][aria-selected="true"]`,
     prepare: NEWS_STAND_IN,
   })),
+  {
+    fragment: '#worship',
+    name: '#worship sounds pane',
+    shown: '#soundsPane #prayerSoundAssignments .prayer-sound-row >> nth=10',
+    show: (page) => page.locator('[data-worship-tab="sounds"]').click(),
+  },
 ];
 
 /** Every dialog of the page. An opener hidden at one width (the bottom bar's) is clicked through its event. */
@@ -98,10 +107,11 @@ for (const theme of THEMES) {
 
     for (const width of WIDTHS) {
       for (const view of VIEWS) {
-        test(`${view.fragment} at ${width} px: no serious or critical violation`, async ({ page }) => {
+        test(`${view.name ?? view.fragment} at ${width} px: no serious or critical violation`, async ({ page }) => {
           await page.setViewportSize({ width, height: 800 });
           await view.prepare?.(page);
           await openApp(page, view.fragment);
+          await view.show?.(page);
           await expect(page.locator(view.shown).first()).toBeVisible();
           await expect(page.locator('body')).toHaveClass(theme === 'light' ? /\blight\b/ : /^(?!.*\blight\b)/);
           expect(await seriousViolations(page)).toEqual([]);

@@ -19,4 +19,6 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['heritage', () => import('./explorers/heritage/heritage-section')],
   ['atmosphere', () => import('./explorers/atmosphere/atmosphere-section')],
   ['followups', () => import('./followups/followups-section')],
+  ['control:alerts', () => import('./alerts/alert-center')],
+  ['control:sounds', () => import('./alerts/sounds-section')],
 ];

@@ -49,6 +49,11 @@ function weekday(instant: Date, zone: string): number {
   return new Date(utcMidnight(p.y, p.m, p.d)).getUTCDay();
 }
 
+/** Whether an instant's civil date in a zone is a Friday. */
+export function isFriday(instant: Date, zone: string): boolean {
+  return weekday(instant, zone) === FRIDAY;
+}
+
 /**
  * A typed wall time ("HH:MM", already checked) on a local day, or the
  * fallback when the text is empty or the time falls into a daylight-saving gap.
@@ -97,7 +102,7 @@ export function dayEvents(core: AlertCore, day: LocalDay, loc: Location, mode: W
     group: ALERT_GROUPS.sunnah,
   }));
 
-  const friday = weekday(prayerDay.start, zone) === FRIDAY;
+  const friday = isFriday(prayerDay.start, zone);
   const jumuahTime = friday ? customTime(day, timing.jumuahTime, prayerDay.dhuhr, zone) : null;
 
   const prayerAlerts: AlertEvent[] = [];

@@ -11,6 +11,7 @@
  * check, so a missing one is simply skipped.
  */
 import { eclipseAlerts } from '../alerts/alert-period';
+import { startAlertControls } from '../alerts/alert-controls';
 import { ALARM_TIMING_EVENT } from '../alerts/alert-settings';
 import { dayEvents } from '../alerts/day-events';
 import { calendarCore } from '../core/calendar-core';
@@ -309,7 +310,8 @@ export function startDashboard(): void {
   window.addEventListener('popstate', followAddress);
   window.addEventListener('hashchange', followAddress);
 
-  dashboardState();
+  // The alert controls read and write the state record; they are wired before the first repaint.
+  startAlertControls({ state: dashboardState(), refresh });
   // The Today page's calendar choice repaints the whole day.
   connectCalendarDates({ refresh, renderAgriculture: () => callLater('renderAgriculture') });
   wireStrip();

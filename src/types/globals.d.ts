@@ -7,6 +7,7 @@ import type { LunarCalcApi } from '../core/lunar-calc';
 import type { CalendarPrebootState } from '../shell/early/preboot';
 import type { PrayerAlertsApi } from '../alerts/prayer-alerts';
 import type { AlarmTiming } from '../alerts/types';
+import type { PrayerSoundsApi } from '../alerts/sounds-section';
 import type { HourCycle, Location as Place } from '../core/types';
 import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
@@ -68,6 +69,14 @@ declare global {
     CalendarNavigation?: CalendarNavigationApi;
     /** The moon page's crescent tracker; exists once the moon page's code has started. */
     lunarTracker?: LunarTrackerApi;
+    /** Plays an alert's sound and shows it; false when nothing could be shown (no permission). */
+    notify: (title: unknown, soundKey: unknown) => Promise<boolean>;
+    /** Repaints the master switch and the alert switches. */
+    paintAlerts: () => void;
+    /** Fills the timing form from the timing in force and today's times. */
+    paintAlarmTiming: () => void;
+    /** Sound kinds, assignments, the sound library and playback; published when the sound library is first needed. */
+    PrayerSounds?: PrayerSoundsApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
     /** Shows the assistant and asks it a question (the Today card's box and every `data-prompt` button). */
@@ -97,5 +106,7 @@ declare global {
     'calendar-hour-cycle': CustomEvent<{ hourCycle: HourCycle }>;
     /** Sent after the timing form has been saved; the detail is the record just written. */
     'calendar-alarm-timing-change': CustomEvent<AlarmTiming>;
+    /** Sent by the sounds pane after a kind's sound was changed. */
+    'prayer-sound-change': CustomEvent<{ prayer: string; sound: string }>;
   }
 }

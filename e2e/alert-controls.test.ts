@@ -1,0 +1,349 @@
+/**
+ * The Worship page's alert controls, the in-page notification and the
+ * sounds pane in the real browser. Notifications are granted through the
+ * browser context; the page's `Notification` constructor and media `play`
+ * are wrapped so a test can count what the page showed and played.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect, openApp as openShell, screenshots } from './fixture';
+
+/** Friday 2026-09-04, 12:00 in Mecca. */
+const NOW = '2026-09-04T09:00:00Z';
+const NOW_MS = Date.parse(NOW);
+const ASSIGNMENTS = 'calendar.prayerSoundAssignments';
+
+interface Recorded {
+  notes: Array<{ title: string; tag?: string; body?: string }>;
+  plays: string[];
+  tones: number;
+}
+
+declare global {
+  interface Window {
+    __recorded: Recorded;
+    __failNotifications?: boolean;
+  }
+}
+
+/** Records notifications, media plays and synthesised tones; `fail` makes the constructor throw. */
+async function recordOutputs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recorded: Recorded = { notes: [], plays: [], tones: 0 };
+    window.__recorded = recorded;
+    const Real = window.Notification;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        if (window.__failNotifications) throw new TypeError('Illegal constructor');
+        super(title, options);
+        recorded.notes.push({ title, tag: options?.tag, body: options?.body });
+      }
+    }
+    window.Notification = Recording as typeof Notification;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      recorded.plays.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+    const createGain = AudioContext.prototype.createGain;
+    AudioContext.prototype.createGain = function (this: AudioContext) {
+      // The master gain of a tone is its first node.
+      recorded.tones += 0;
+      return createGain.call(this);
+    };
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+      recorded.tones++;
+      return start.call(this, when);
+    };
+  });
+}
+
+/** Opens the app and waits for the alert centre, fetched right after the dashboard starts. */
+async function openApp(page: Page, fragment = ''): Promise<void> {
+  await openShell(page, fragment);
+  await page.waitForFunction(() => typeof window.paintAlarmTiming === 'function');
+}
+
+const recorded = (page: Page) => page.evaluate(() => window.__recorded);
+
+async function grant(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+}
+
+/** The first alert of today after the fixed instant that is alone in its minute, from the page's own alert list. */
+async function nextAlert(page: Page): Promise<{ name: string; at: number }> {
+  return page.evaluate((now) => {
+    const core = window.CalendarCore;
+    const list = window.PrayerAlerts.dayEvents(core, '2026-09-04', core.location, 'after_isha', 0);
+    const at = (e: (typeof list)[number]) => e.date?.getTime() ?? NaN;
+    const due = list.filter((e) => at(e) > now).sort((a, b) => at(a) - at(b));
+    const alone = due.find((e) => due.filter((o) => Math.abs(at(o) - at(e)) < 120_000).length === 1)!;
+    return { name: alone.name, at: at(alone) };
+  }, NOW_MS);
+}
+
+test.describe('master switch and in-page alerts', () => {
+  test.use({ now: NOW, clock: 'install' });
+
+  test('an alert due while the switch is on fires once: one notification, one sound, one notice', async ({ page }) => {
+    await recordOutputs(page);
+    await grant(page);
+    await openApp(page, '#worship');
+    const master = page.locator('#notificationMaster');
+    await expect(master.locator('b')).toHaveText('التنبيهات متوقفة');
+    await expect(master.locator('small')).toHaveText('أثناء فتح التطبيق فقط');
+    await master.click();
+    await expect(master).toHaveAttribute('aria-pressed', 'true');
+    await expect(master.locator('b')).toHaveText('التنبيهات أثناء فتح التطبيق');
+
+    const alert = await nextAlert(page);
+    await page.clock.fastForward(alert.at - NOW_MS - 2000);
+    await page.clock.runFor(8000);
+    await expect(page.locator('#appToast b')).toHaveText(alert.name);
+    await page.clock.runFor(20_000);
+    const out = await recorded(page);
+    expect(out.notes).toEqual([{ title: alert.name, tag: alert.name, body: 'مكة المكرمة • Tavrel' }]);
+    expect(out.plays).toHaveLength(1);
+    expect(out.plays[0]).toMatch(/\/audio\/official-adhan\.m4a$/);
+    const sent: string[] = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.sent') ?? '[]'));
+    expect(sent.filter((id) => id.includes(String(alert.at)) || id.includes(alert.name)).length).toBeGreaterThanOrEqual(1);
+
+    // Reloading leaves in-page alerts off, whatever was stored.
+    await page.reload();
+    await page.waitForFunction(() => typeof window.paintAlarmTiming === 'function');
+    await expect(master).toHaveAttribute('aria-pressed', 'false');
+    await expect(master.locator('b')).toHaveText('التنبيهات متوقفة');
+  });
+
+  test('a failing notification shows the notice and never replays the sound on later ticks', async ({ page }) => {
+    await recordOutputs(page);
+    await grant(page);
+    await openApp(page, '#worship');
+    await page.locator('#notificationMaster').click();
+    await expect(page.locator('#notificationMaster')).toHaveAttribute('aria-pressed', 'true');
+    await page.evaluate(() => (window.__failNotifications = true));
+    const alert = await nextAlert(page);
+    await page.clock.fastForward(alert.at - NOW_MS - 2000);
+    await page.clock.runFor(40_000);
+    await expect(page.locator('#appToast b')).toHaveText(alert.name);
+    const out = await recorded(page);
+    expect(out.notes).toEqual([]);
+    expect(out.plays).toHaveLength(1);
+  });
+
+  test('refused permission leaves the switch off with its notice; the test button asks and plays Fajr', async ({ page }) => {
+    await recordOutputs(page);
+    await openApp(page, '#worship');
+    await page.evaluate(() => {
+      Object.defineProperty(Notification, 'permission', { value: 'denied', configurable: true });
+      Notification.requestPermission = async () => 'denied';
+    });
+    await page.locator('#notificationMaster').click();
+    await expect(page.locator('#appToast b')).toHaveText('التنبيهات متوقفة؛ يمكن تعديل إذنها من إعدادات المتصفح');
+    await expect(page.locator('#notificationMaster')).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('calendar.notifications'))).toBe('false');
+    await page.locator('#testAlert').click();
+    await expect(page.locator('#appToast b')).toHaveText('تعذّر إرسال إشعار؛ تحقق من إذن المتصفح');
+    expect((await recorded(page)).plays).toHaveLength(0);
+  });
+
+  test('the test button works with the master switch off once permission is granted', async ({ page }) => {
+    await recordOutputs(page);
+    await grant(page);
+    await openApp(page, '#worship');
+    await page.locator('#testAlert').click();
+    await expect(page.locator('#appToast b')).toHaveText('تجربة صوت منبّه الفجر');
+    const out = await recorded(page);
+    expect(out.notes.map((n) => n.tag)).toEqual(['تجربة صوت منبّه الفجر']);
+    expect(out.plays).toHaveLength(1);
+  });
+
+  test('a browser without notifications says so and stores nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { Notification?: unknown }).Notification;
+    });
+    await openApp(page, '#worship');
+    await page.locator('#notificationMaster').click();
+    await expect(page.locator('#appToast b')).toHaveText('الإشعارات غير مدعومة؛ استخدم تصدير التقويم');
+    await page.locator('#testAlert').click();
+    await expect(page.locator('#appToast b')).toHaveText('هذا المتصفح لا يدعم الإشعارات');
+  });
+});
+
+test.describe('alert switches, choices and the timing form', () => {
+  test.use({ now: NOW, clock: 'install' });
+
+  test('the next-prayer bell and the prayers row act on one entry; a sunnah switch on its own key', async ({ page }) => {
+    await openApp(page, '#worship');
+    const bell = page.locator('.next-devotion .alert-toggle');
+    const row = page.locator('.alert-list .alert-toggle[aria-label="تنبيهات الصلوات"]');
+    await bell.click();
+    await expect(page.locator('#appToast b')).toHaveText('أُوقف هذا التنبيه');
+    await expect(row).toHaveAttribute('aria-pressed', 'false');
+    await expect(bell).toHaveAttribute('aria-pressed', 'false');
+    await row.click();
+    await expect(page.locator('#appToast b')).toHaveText('حُفظ إعداد التنبيه على الهاتف');
+    await expect(bell).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('.rawatib-grid .alert-toggle[aria-label="سنة المغرب"]').click();
+    const map = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alerts') ?? '{}'));
+    expect(map).toMatchObject({ 'تنبيهات الصلوات': true, 'سنة المغرب': false });
+    await page.reload();
+    await page.waitForFunction(() => typeof window.paintAlarmTiming === 'function');
+    await expect(page.locator('.rawatib-grid .alert-toggle[aria-label="سنة المغرب"]')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a refused write is never reported as saved', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'calendar.alerts' && document.readyState === 'complete') throw new DOMException('full', 'QuotaExceededError');
+        if (key === 'calendar.alarmTiming') throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await openApp(page, '#worship');
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.locator('.alert-list .alert-toggle[aria-label="تنبيهات الوتر"]').click();
+    await expect(page.locator('#appToast b')).toHaveText('طُبّق الإعداد لهذه الجلسة؛ تعذّر حفظه');
+    await expect(page.locator('.alert-list .alert-toggle[aria-label="تنبيهات الوتر"]')).toHaveAttribute('aria-pressed', 'false');
+    await page.locator('#iqamahFajr').fill('33');
+    await page.locator('#iqamahFajr').press('Enter');
+    await expect(page.locator('#appToast b')).toHaveText('طُبّقت المواعيد لهذه الجلسة؛ تعذّر حفظها');
+    expect(await page.evaluate(() => window.PrayerAlerts.readTiming(window.CalendarCore).iqamah.fajr)).toBe(33);
+  });
+
+  test('typing in an iqamah field survives the 10 s repaint; custom Jumuah stores the shown dhuhr', async ({ page }) => {
+    await openApp(page, '#worship');
+    const fajr = page.locator('#iqamahFajr');
+    await expect(fajr).toHaveValue('20');
+    await expect(page.locator('#alarmTimingStatus')).toHaveText('الجمعة اليوم: وقت الظهر المحسوب • العيد: بداية الضحى المحسوب');
+    await fajr.fill('4');
+    await page.clock.runFor(12_000);
+    await expect(fajr).toHaveValue('4');
+    await fajr.blur();
+    await expect(page.locator('#appToast b')).toHaveText('حُفظت مواعيد المنبّه التقديرية');
+
+    const time = page.locator('#jumuahCustomTime');
+    await expect(time).toBeDisabled();
+    const shown = await time.inputValue();
+    expect(shown).toMatch(/^12:\d\d$/);
+    await page.locator('#jumuahTimeMode').selectOption('custom');
+    await expect(time).toBeEnabled();
+    await expect(page.locator('#alarmTimingStatus')).toHaveText(`الجمعة اليوم: وقت مخصص ${shown} • العيد: بداية الضحى المحسوب`);
+    let stored = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alarmTiming') ?? '{}'));
+    expect(stored).toMatchObject({ jumuahTime: shown, eidTime: '', iqamah: { fajr: 4, jumuah: 20 } });
+    await page.locator('#jumuahTimeMode').selectOption('calculated');
+    await expect(time).toBeDisabled();
+    await page.locator('#iqamahIsha').fill('');
+    await page.locator('#iqamahIsha').blur();
+    stored = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alarmTiming') ?? '{}'));
+    expect(stored).toMatchObject({ jumuahTime: '', iqamah: { isha: 0 } });
+  });
+
+  test('the sunnah offset and the witr mode are stored and repaint the day', async ({ page }) => {
+    await openApp(page, '#worship');
+    await expect(page.locator('#rawatibOffset option')).toHaveText(['عند دخول الوقت', 'بعد الدخول بـ ٥ دقائق', 'بعد الدخول بـ ١٠ دقائق']);
+    await page.locator('#rawatibOffset').selectOption('10');
+    expect(await page.evaluate(() => localStorage.getItem('calendar.offset'))).toBe('10');
+    await page.locator('#witrReminderMode').selectOption('before_fajr');
+    await expect(page.locator('#appToast b')).toHaveText('حُفظ موعد تذكير الوتر');
+    await expect(page.locator('#witrAlertTime')).toContainText('قبل الفجر');
+  });
+});
+
+test.describe('the sounds pane', () => {
+  test.use({ now: NOW });
+
+  const openSounds = async (page: Page) => {
+    await openApp(page, '#worship');
+    await page.locator('[data-worship-tab="sounds"]').click();
+    await expect(page.locator('#soundsPane')).toBeVisible();
+    await expect(page.locator('#prayerSoundAssignments .prayer-sound-row')).toHaveCount(11);
+  };
+
+  test('upload limits: exactly 8 MiB is stored and plays after a reload; one byte more and none are refused', async ({ page }) => {
+    await recordOutputs(page);
+    await openSounds(page);
+    await expect(page.locator('#soundLibrary')).toHaveText('لم تضف أصواتًا بعد.');
+    const file = page.locator('#soundFile');
+    await file.setInputFiles({ name: 'too-big.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(8_388_609) });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundStatus')).toHaveText('حجم الصوت يجب ألا يتجاوز ٨ ميغابايت');
+    await file.setInputFiles({ name: 'empty.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundStatus')).toHaveText('اختر ملفًا صوتيًا صالحًا');
+    await file.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundStatus')).toHaveText('الملف المختار ليس ملفًا صوتيًا');
+
+    await file.setInputFiles({ name: 'أذان <b>كبير</b>.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(8_388_608) });
+    await page.locator('#soundUploadPrayer').selectOption('maghrib');
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «أذان <b>كبير</b>.mp3» وعُيّن لمنبّه المغرب.');
+    await expect(page.locator('#soundLibrary .sound-library-row')).toHaveCount(1);
+    await expect(page.locator('#soundLibrary .sound-library-row small')).toHaveText('8.0 ميغابايت • محفوظ على هذا الجهاز');
+    await expect(page.locator('#soundLibrary b')).toHaveText('أذان <b>كبير</b>.mp3');
+    await expect(page.locator('#soundFile')).toHaveValue('');
+
+    await page.reload();
+    await page.waitForFunction(() => typeof window.paintAlarmTiming === 'function');
+    await page.locator('[data-worship-tab="sounds"]').click();
+    const maghrib = page.locator('select[aria-label="صوت صلاة المغرب"]');
+    await expect(maghrib).toHaveValue(/^custom:/);
+    await page.locator('.prayer-sound-row', { has: maghrib }).getByRole('button', { name: 'استماع' }).click();
+    await expect.poll(async () => (await recorded(page)).plays).toEqual([expect.stringMatching(/^blob:/)]);
+  });
+
+  test('a corrupt assignment map reads as the defaults; a sound no longer stored shows and plays its default', async ({ page }) => {
+    await recordOutputs(page);
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key, JSON.stringify({ fajr: 'custom:gone-sound-1', asr: 'builtin:nope', witr: 'builtin:eid', iqamah: 'custom:gone-sound-2' }));
+      }
+    }, ASSIGNMENTS);
+    await openSounds(page);
+    await expect(page.locator('select[aria-label="صوت صلاة الفجر"]')).toHaveValue('builtin:official-adhan');
+    await expect(page.locator('select[aria-label="صوت صلاة العصر"]')).toHaveValue('builtin:official-adhan');
+    await expect(page.locator('select[aria-label="صوت صلاة الإقامة التقديرية"]')).toHaveValue('builtin:iqamah-bell');
+    // The iqamah kind plays its own bell (a tone), not Fajr's sound.
+    await page.locator('.prayer-sound-row', { has: page.locator('select[aria-label="صوت صلاة الإقامة التقديرية"]') }).getByRole('button', { name: 'استماع' }).click();
+    await expect.poll(async () => (await recorded(page)).tones).toBe(3);
+    expect((await recorded(page)).plays).toEqual([]);
+  });
+
+  test('choosing a sound stores it and tells the page; a second mount does nothing', async ({ page }) => {
+    await openSounds(page);
+    const changes = page.evaluate(
+      () => new Promise((resolve) => window.addEventListener('prayer-sound-change', (e) => resolve((e as CustomEvent).detail), { once: true })),
+    );
+    await page.locator('select[aria-label="صوت صلاة العشاء"]').selectOption('builtin:adhan-aqsa');
+    expect(await changes).toEqual({ prayer: 'isha', sound: 'builtin:adhan-aqsa' });
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ صوت صلاة العشاء على هذا الجهاز.');
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), ASSIGNMENTS);
+    expect(stored).toMatchObject({ isha: 'builtin:adhan-aqsa', fajr: 'builtin:official-adhan', iqamah: 'builtin:iqamah-bell' });
+    await page.evaluate(() => window.PrayerSounds!.mount({}));
+    await expect(page.locator('#prayerSoundAssignments .prayer-sound-row')).toHaveCount(11);
+  });
+
+  test('a database that cannot open shows its text and the built-in sounds still work', async ({ page }) => {
+    await recordOutputs(page);
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function () {
+        throw new DOMException('private mode', 'InvalidStateError');
+      };
+    });
+    await openSounds(page);
+    await expect(page.locator('#soundStatus')).toHaveText('تعذّر فتح مكتبة الأصوات');
+    await page.locator('select[aria-label="صوت صلاة الظهر"]').selectOption('builtin:adhan-makkah');
+    await page.locator('.prayer-sound-row', { has: page.locator('select[aria-label="صوت صلاة الظهر"]') }).getByRole('button', { name: 'استماع' }).click();
+    await expect.poll(async () => (await recorded(page)).tones).toBe(4);
+  });
+
+  test('screenshots of the sounds pane', async ({ page }) => {
+    await openSounds(page);
+    await page.locator('#soundFile').setInputFiles({ name: 'تنبيه.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(2048) });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundLibrary .sound-library-row')).toHaveCount(1);
+    await screenshots(page, 'worship-sounds');
+  });
+});

@@ -1,0 +1,78 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addSound, getSound, LIBRARY_MESSAGES, listSounds, MAX_SOUND_BYTES, removeSound, resetLibrary } from './sound-library';
+
+afterEach(async () => {
+  await resetLibrary();
+  indexedDB.deleteDatabase('tavrel-audio');
+  vi.restoreAllMocks();
+});
+
+const bytes = (n: number, type = 'audio/mpeg') => new Blob([new Uint8Array(n)], { type });
+
+describe('addSound', () => {
+  it('accepts exactly 8 MiB and refuses one byte more, and nothing at all', async () => {
+    const record = await addSound(bytes(MAX_SOUND_BYTES), 'كبير');
+    expect(record.size).toBe(8_388_608);
+    await expect(addSound(bytes(MAX_SOUND_BYTES + 1), 'أكبر')).rejects.toThrow(LIBRARY_MESSAGES.tooLarge);
+    await expect(addSound(bytes(0), 'فارغ')).rejects.toThrow(LIBRARY_MESSAGES.noData);
+    await expect(addSound(null, 'لا شيء')).rejects.toThrow(LIBRARY_MESSAGES.noData);
+    expect(await listSounds()).toHaveLength(1);
+  });
+
+  it.each([
+    ['audio/mpeg', true],
+    ['audio/webm;codecs=opus', true],
+    ['video/webm', true],
+    ['video/mp4', true],
+    ['', true],
+    ['video/quicktime', false],
+    ['image/png', false],
+    ['text/plain', false],
+  ])('type %s accepted: %s', async (type, accepted) => {
+    const adding = addSound(bytes(10, type), 'x');
+    if (accepted) await expect(adding).resolves.toMatchObject({ type: type || 'audio/webm' });
+    else await expect(adding).rejects.toThrow(LIBRARY_MESSAGES.notAudio);
+  });
+
+  it('trims the name, cuts it to 60 characters, and names an empty one', async () => {
+    const long = await addSound(bytes(5), `  ${'ص'.repeat(70)}  `);
+    expect(long.name).toBe('ص'.repeat(60));
+    expect((await addSound(bytes(5), '   ')).name).toBe('صوت مخصص');
+    expect((await addSound(bytes(5), '<img src=x>')).name).toBe('<img src=x>');
+    expect(long.id).toMatch(/^custom:[A-Za-z0-9-]{6,80}$/);
+  });
+});
+
+describe('listing, reading and removing', () => {
+  it('lists newest first and removes one sound', async () => {
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1000);
+    const older = await addSound(bytes(3), 'أقدم');
+    now.mockReturnValue(2000);
+    const newer = await addSound(bytes(4), 'أحدث');
+    expect((await listSounds()).map((s) => s.name)).toEqual(['أحدث', 'أقدم']);
+    expect((await getSound(older.id))?.size).toBe(3);
+    await removeSound(newer.id);
+    expect(await getSound(newer.id)).toBeNull();
+    expect((await listSounds()).map((s) => s.id)).toEqual([older.id]);
+  });
+
+  it('fails with the sentence for a device without a database, and does not try again in the visit', async () => {
+    const saved = globalThis.indexedDB;
+    await resetLibrary();
+    vi.stubGlobal('indexedDB', undefined);
+    await expect(listSounds()).rejects.toThrow(LIBRARY_MESSAGES.unsupported);
+    vi.stubGlobal('indexedDB', saved);
+    await expect(addSound(bytes(3), 'x')).rejects.toThrow(LIBRARY_MESSAGES.unsupported);
+    vi.unstubAllGlobals();
+  });
+
+  it('reports a database that cannot open', async () => {
+    await resetLibrary();
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('private mode', 'InvalidStateError');
+    });
+    await expect(listSounds()).rejects.toThrow(LIBRARY_MESSAGES.openFailed);
+  });
+});

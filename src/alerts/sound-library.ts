@@ -1,0 +1,131 @@
+/**
+ * The sound library: sounds the user uploaded or recorded, kept in the local
+ * database `tavrel-audio` (store `sounds`, keyed by `id`). The database is
+ * opened once per visit and the opening is shared; an opening that failed
+ * is not tried again during the visit. Every failure carries the Arabic
+ * sentence the pane shows.
+ */
+import { openDB, type IDBPDatabase } from 'idb';
+
+export const DB_NAME = 'tavrel-audio';
+export const STORE = 'sounds';
+export const MAX_SOUND_BYTES = 8 * 1024 * 1024;
+export const NAME_LIMIT = 60;
+
+export const LIBRARY_MESSAGES = {
+  unsupported: 'حفظ الملفات الصوتية غير مدعوم في هذا الجهاز',
+  openFailed: 'تعذّر فتح مكتبة الأصوات',
+  requestFailed: 'تعذّر حفظ الصوت',
+  noData: 'اختر ملفًا صوتيًا صالحًا',
+  tooLarge: 'حجم الصوت يجب ألا يتجاوز ٨ ميغابايت',
+  notAudio: 'الملف المختار ليس ملفًا صوتيًا',
+} as const;
+
+export interface SoundRecord {
+  id: string;
+  name: string;
+  blob: Blob;
+  type: string;
+  size: number;
+  createdAt: number;
+}
+
+let opening: Promise<IDBPDatabase> | null = null;
+
+function database(): Promise<IDBPDatabase> {
+  opening ??= (async () => {
+    if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error(LIBRARY_MESSAGES.unsupported);
+    try {
+      return await openDB(DB_NAME, 1, {
+        upgrade(db) {
+          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: 'id' });
+        },
+      });
+    } catch {
+      throw new Error(LIBRARY_MESSAGES.openFailed);
+    }
+  })();
+  return opening;
+}
+
+/** Test hook: close and forget the opening so the next call opens afresh. */
+export async function resetLibrary(): Promise<void> {
+  const pending = opening;
+  opening = null;
+  if (pending) (await pending.catch(() => null))?.close();
+}
+
+async function request<T>(work: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+  const db = await database();
+  try {
+    return await work(db);
+  } catch {
+    throw new Error(LIBRARY_MESSAGES.requestFailed);
+  }
+}
+
+function newId(): string {
+  const uuid = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : null;
+  return `custom:${uuid ?? `${Date.now()}-${Math.random().toString(36).slice(2, 12)}`}`;
+}
+
+/** The stored name: trimmed, cut to 60 characters, "صوت مخصص" when empty. */
+export function soundName(name: unknown): string {
+  const text = typeof name === 'string' ? name.trim() : '';
+  return [...text].slice(0, NAME_LIMIT).join('').trim() || 'صوت مخصص';
+}
+
+/**
+ * Checks and stores a new sound. Audio in WebM or MP4 containers is often
+ * labelled `video/…` by the file picker, so those two are taken as audio too.
+ */
+export async function addSound(data: Blob | null | undefined, name?: unknown): Promise<SoundRecord> {
+  if (!data || !(data instanceof Blob) || data.size === 0) throw new Error(LIBRARY_MESSAGES.noData);
+  if (data.size > MAX_SOUND_BYTES) throw new Error(LIBRARY_MESSAGES.tooLarge);
+  const type = data.type.trim().toLowerCase();
+  if (type !== '' && !type.startsWith('audio/') && !/^video\/(?:webm|mp4)(?:;|$)/.test(type)) throw new Error(LIBRARY_MESSAGES.notAudio);
+  const record: SoundRecord = {
+    id: newId(),
+    name: soundName(name),
+    blob: data,
+    type: data.type || 'audio/webm',
+    size: data.size,
+    createdAt: Date.now(),
+  };
+  await request((db) => db.add(STORE, record));
+  return record;
+}
+
+/** A record read back from the database, checked field by field; anything malformed is left out. */
+function checked(value: unknown): SoundRecord | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const r = value as Partial<SoundRecord>;
+  if (typeof r.id !== 'string' || !(r.blob instanceof Blob)) return null;
+  return {
+    id: r.id,
+    name: typeof r.name === 'string' ? r.name : 'صوت مخصص',
+    blob: r.blob,
+    type: typeof r.type === 'string' && r.type !== '' ? r.type : r.blob.type || 'audio/webm',
+    size: typeof r.size === 'number' && Number.isFinite(r.size) ? r.size : r.blob.size,
+    createdAt: typeof r.createdAt === 'number' && Number.isFinite(r.createdAt) ? r.createdAt : 0,
+  };
+}
+
+/** Every stored sound, newest first. */
+export async function listSounds(): Promise<SoundRecord[]> {
+  const all = await request((db) => db.getAll(STORE));
+  return all
+    .map(checked)
+    .filter((r): r is SoundRecord => r !== null)
+    .sort((a, b) => b.createdAt - a.createdAt);
+}
+
+export async function getSound(id: unknown): Promise<SoundRecord | null> {
+  if (typeof id !== 'string' || id === '') return null;
+  return checked(await request((db) => db.get(STORE, id)));
+}
+
+export async function removeSound(id: unknown): Promise<void> {
+  if (typeof id !== 'string' || id === '') return;
+  await request((db) => db.delete(STORE, id));
+}
