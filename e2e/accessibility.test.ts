@@ -72,6 +72,15 @@ const DIALOGS: Dialog[] = [
   { name: 'reading size', dialog: '#fontSizeDialog', open: (page) => page.locator('#fontSizeButton').click() },
   { name: 'more sections', dialog: '#moreDialog', open: (page) => page.locator('#openMore').dispatchEvent('click') },
   {
+    name: 'background alerts',
+    dialog: '#backgroundAlerts',
+    open: async (page) => {
+      await page.evaluate(() => window.setRoute('worship'));
+      await page.waitForFunction(() => typeof window.paintAlarmTiming === 'function');
+      await page.locator('.alert-policy button').click();
+    },
+  },
+  {
     name: 'camera',
     dialog: '#cameraDialog',
     open: async (page) => {

@@ -250,6 +250,27 @@ test.describe('alert switches, choices and the timing form', () => {
   });
 });
 
+test('without push settings the background-alerts dialog says so at once and sends nothing', async ({ page }) => {
+  const sent: string[] = [];
+  await page.route(/\/functions\/v1\/prayer-push/, (route) => {
+    sent.push(route.request().url());
+    return route.abort();
+  });
+  await openApp(page, '#worship');
+  await page.locator('.alert-policy button').click();
+  const dialog = page.locator('#backgroundAlerts');
+  await expect(dialog).toHaveJSProperty('open', true);
+  const unset = 'خدمة تنبيهات الخلفية غير مضبوطة في هذه النسخة من التطبيق؛ استخدم تنزيل ملف التقويم.';
+  await expect(page.locator('#backgroundResult')).toHaveText(unset);
+  await page.locator('#enableBackground').click();
+  await expect(page.locator('#backgroundResult')).toHaveText(unset);
+  await page.locator('#downloadBackground').click();
+  await expect(page.locator('#backgroundResult')).toHaveText(/^جُهّز [٠-٩]+ موعدًا حتى .+\. افتح الملف واستورده في تقويم جهازك لإكمال الإعداد\.$/);
+  await dialog.locator('.dialog-close').click();
+  await expect(dialog).toHaveJSProperty('open', false);
+  expect(sent).toEqual([]);
+});
+
 test.describe('the sounds pane', () => {
   test.use({ now: NOW });
 

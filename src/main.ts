@@ -20,6 +20,7 @@ import { startPrayerAlerts } from './alerts/prayer-alerts';
 import { startCalendarDates } from './calendar/calendar-dates';
 import { startAlertsOff } from './shell/alerts-off';
 import { startDashboard } from './dashboard/dashboard';
+import { startPhoneAlarms } from './alerts/alert-controls';
 import { startLocationDialog } from './location/location-dialog';
 import { startTheme } from './dashboard/theme';
 import { startHourCycleButton } from './dashboard/hour-cycle-button';
@@ -70,6 +71,7 @@ const steps: Step[] = [
   ['hour-cycle', startHourCycleButton],
   ['camera-dialog', startCameraDialog],
   ['dashboard', startDashboard],
+  ['phone-alarms', startPhoneAlarms],
   // phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
   // navigation state: its popstate / hashchange listeners must come after every

@@ -21,4 +21,6 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['followups', () => import('./followups/followups-section')],
   ['control:alerts', () => import('./alerts/alert-center')],
   ['control:sounds', () => import('./alerts/sounds-section')],
+  ['control:push', () => import('./alerts/push-dialog')],
+  ['control:phone', () => import('./alerts/phone-alarms')],
 ];

@@ -9,6 +9,7 @@
 import type { AlertSwitches, Location, PrayerDay, WitrMode, WorshipTimes } from '../core/types';
 import { publish } from '../shell/publish';
 import { openSection } from '../shell/sections';
+import { inAndroidHost } from './android-bridge';
 
 export const NOTIFICATIONS_KEY = 'calendar.notifications';
 export const CENTER_SECTION = 'control:alerts';
@@ -77,4 +78,9 @@ export function startAlertControls(given: AlertControlOptions): void {
   publish('notify', notify);
   void loadCenter();
   document.getElementById('worship')?.addEventListener('pointerdown', () => void loadCenter(), { capture: true });
+}
+
+/** Inside the Android host only: fetches and starts the phone-alarm glue. Outside it nothing is built. */
+export function startPhoneAlarms(): void {
+  if (inAndroidHost()) void openSection(PHONE_SECTION, { quiet: true });
 }

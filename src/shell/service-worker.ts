@@ -8,6 +8,8 @@
  * build, network-first for the page, cache-first for hashed files, never touch
  * anything but same-origin GET), and a small file is easy to audit.
  */
+import { pushedAlert } from './pushed-alert';
+
 declare const __PRECACHE__: string[];
 declare const __BUILD_ID__: string;
 
@@ -18,13 +20,29 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response> | Response): void;
 }
+interface PushEvent extends ExtendableEvent {
+  readonly data: { text(): string } | null;
+}
+interface NotificationClickEvent extends ExtendableEvent {
+  readonly notification: { close(): void };
+}
+interface WindowClientLike {
+  readonly url: string;
+  focus(): Promise<unknown>;
+}
 interface WorkerScope {
   readonly location: Location;
-  readonly registration: { scope: string };
-  readonly clients: { claim(): Promise<void> };
+  readonly registration: { scope: string; showNotification(title: string, options?: NotificationOptions): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
   addEventListener(type: string, listener: (event: ExtendableEvent) => void): void;
 }
 
@@ -104,4 +122,27 @@ scope.addEventListener('fetch', (event) => {
   event.respondWith(fromCacheThenNetwork(request));
 });
 
-// Background alerts add their `push` and `notificationclick` listeners here.
+// A pushed alert is always shown (the subscription promises user-visible pushes only).
+scope.addEventListener('push', (event) => {
+  let text: string | null = null;
+  try {
+    text = event.data ? event.data.text() : null;
+  } catch {
+    text = null;
+  }
+  const alert = pushedAlert(text);
+  event.waitUntil(
+    scope.registration.showNotification(alert.title, { body: alert.body, tag: alert.tag, icon: new URL('./icon.svg', base).href }),
+  );
+});
+
+// A click on an alert brings the app's window forward, or opens it.
+scope.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const own = windows.find((client) => client.url.startsWith(base.href));
+      return own ? own.focus() : scope.clients.openWindow(base.href);
+    }),
+  );
+});

@@ -8,6 +8,7 @@ import type { CalendarPrebootState } from '../shell/early/preboot';
 import type { PrayerAlertsApi } from '../alerts/prayer-alerts';
 import type { AlarmTiming } from '../alerts/types';
 import type { PrayerSoundsApi } from '../alerts/sounds-section';
+import type { PrayerPushApi } from '../alerts/push-dialog';
 import type { HourCycle, Location as Place } from '../core/types';
 import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
@@ -77,6 +78,8 @@ declare global {
     paintAlarmTiming: () => void;
     /** Sound kinds, assignments, the sound library and playback; published when the sound library is first needed. */
     PrayerSounds?: PrayerSoundsApi;
+    /** Web push through the hosted function; published when the background-alerts dialog is first opened. */
+    PrayerPush?: PrayerPushApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
     /** Shows the assistant and asks it a question (the Today card's box and every `data-prompt` button). */
