@@ -309,12 +309,24 @@ export function timingStatus(timing: AlarmTiming, friday: boolean): string {
 
 /** What the form showed last; the clock's repaints leave an unchanged form alone. */
 let paintedTiming = '';
+let paintedDay: PrayerDay | null = null;
+let paintedMode: WitrMode | null = null;
+
+function formUnchanged(): boolean {
+  const form = timingForm();
+  return form !== null && [form.jumuahMode, form.jumuahTime, form.eidMode, form.eidTime].every((el) => el.dataset.painted === el.value);
+}
 
 /** Fills the timing form from the timing in force and today's times; a field the user is typing in is left alone. */
 export function paintAlarmTiming(): void {
   const options = controlOptions();
   if (!options) return;
   const { state } = options;
+  // The clock repaints every 10 s: while the day's record, the witr mode and the form are those painted last, and no
+  // timing was saved meanwhile, there is nothing to repaint.
+  if (paintedTiming !== '' && state.data !== null && state.data === paintedDay && state.witrMode === paintedMode && formUnchanged()) return;
+  paintedDay = state.data;
+  paintedMode = state.witrMode;
   const timing = readTiming({ read });
   const place = state.day?.location ?? location();
   const data = state.data ?? prayers(undefined, place);
@@ -434,6 +446,10 @@ export function start(): void {
   setText(document.querySelector('#notificationMaster small'), CONTROL_TEXTS.masterSub);
   setText(document.querySelector('.alert-list .alert-row small'), CONTROL_TEXTS.prayersSub);
   setText(document.querySelector('.next-devotion .kicker'), CONTROL_TEXTS.nextKicker);
+  // A timing saved in another window is painted at the next repaint.
+  window.addEventListener('storage', () => {
+    paintedTiming = '';
+  });
   useAlertCenter({ notify });
   publish('paintAlerts', paintAlerts);
   publish('paintAlarmTiming', paintAlarmTiming);
