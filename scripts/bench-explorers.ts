@@ -71,4 +71,15 @@ export const browserCases: BrowserCase[] = [
       return timeSteps(page, 'document.getElementById("atmosphereCanvas").dispatchEvent(new KeyboardEvent("keydown", { key: i % 2 ? "ArrowLeft" : "ArrowRight", bubbles: true }))', 120);
     },
   },
+  {
+    name: 'magnetosphere scene: one drawing (wheel step and full redraw)',
+    hash: '#magnetosphere',
+    targetMs: 16.7,
+    run: async (page) => {
+      await page.waitForFunction(() => typeof (window as unknown as { magnetosphere?: { activate?: unknown } }).magnetosphere?.activate === 'function');
+      await page.locator('#magPlay').click();
+      await page.locator('#magnetosphereCanvas').scrollIntoViewIfNeeded();
+      return timeSteps(page, 'document.getElementById("magnetosphereCanvas").dispatchEvent(new WheelEvent("wheel", { deltaY: i % 2 ? 40 : -40, bubbles: true, cancelable: true }))', 120);
+    },
+  },
 ];

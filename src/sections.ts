@@ -23,4 +23,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['control:sounds', () => import('./alerts/sounds-section')],
   ['control:push', () => import('./alerts/push-dialog')],
   ['control:phone', () => import('./alerts/phone-alarms')],
+  ['magnetosphere', () => import('./explorers/magnetosphere/magnetosphere-section')],
 ];

@@ -61,6 +61,10 @@ declare global {
     drawPrecession?: () => void;
     /** The atmosphere layers scene; absent until its tab's chunk has started. */
     atmosphereModel?: { activate: () => void };
+    /** The magnetosphere scene with live space weather; absent until its tab's chunk has started. */
+    magnetosphere?: { activate: () => void };
+    /** The handle of the magnetosphere's five-minute refresh, the only one there is. */
+    __magTimer?: number;
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;

@@ -1,0 +1,198 @@
+/**
+ * The magnetosphere tab: the storm level and its controls, the picture's
+ * redraw loop, the storm records, and the live space-weather values fetched
+ * at each activation and every five minutes after the first. Publishes
+ * `magnetosphere`, which the router activates when the tab is shown.
+ */
+import '../styles/magnetosphere.css';
+import { publish } from '../../shell/publish';
+import { fitCanvas2D } from '../../scene/canvas-2d';
+import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
+import { stormRecords, type StormList } from './magnetosphere-data';
+import { paintMagnetosphere } from './magnetosphere-draw';
+import { STORM_THRESHOLD, cardNumber, kpLabel, levelFromKp, pressureFromSpeed, readSpaceWeather, stormWord } from './space-weather';
+import { SITE_URL, loadProducts } from './space-weather-feed';
+
+export const REFRESH_MS = 300_000;
+
+const view = { storm: 28, offset: 0 };
+let playing = true;
+let dragX: number | null = null;
+let loop: FrameLoop | null = null;
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+function draw(): void {
+  const canvas = byId<HTMLCanvasElement>('magnetosphereCanvas');
+  if (!canvas) return;
+  const surface = fitCanvas2D(canvas);
+  if (typeof surface === 'string') return;
+  paintMagnetosphere(surface.ctx, view, surface.w, surface.h);
+}
+
+/** Draws at once and, while playing, keeps the one frame loop going. */
+function redraw(): void {
+  draw();
+  if (playing) loop?.start();
+}
+
+function setStorm(level: number): void {
+  if (!Number.isFinite(level)) return;
+  view.storm = Math.max(0, Math.min(100, level));
+  setText('magStormValue', stormWord(view.storm));
+  if (view.storm > STORM_THRESHOLD) {
+    setText('magExplainTitle', 'انضغاط واضح أثناء العاصفة');
+    setText('magExplainText', 'يزداد ضغط الرياح الشمسية فينكمش الجانب المواجه للشمس، ويصبح الذيل المغناطيسي خلف الأرض أكثر اضطرابًا.');
+  } else {
+    setText('magExplainTitle', 'غلاف الأرض المغناطيسي');
+    setText('magExplainText', 'الأرض هنا مصدر المجال؛ تضغط الرياح الشمسية الجانب المواجه للشمس، وتمدّ خطوط المجال خلفها في ذيل مغناطيسي طويل.');
+  }
+  redraw();
+}
+
+function setSlider(): void {
+  const range = byId<HTMLInputElement>('magStormRange');
+  if (range) range.value = String(Math.round(view.storm));
+}
+
+function renderList(list: StormList): void {
+  const target = byId('magStormList');
+  if (!target) return;
+  target.replaceChildren(
+    ...stormRecords[list].map((record) => {
+      const item = document.createElement('article');
+      item.className = 'mag-storm-item';
+      const date = document.createElement('time');
+      date.textContent = record.date;
+      const body = document.createElement('div');
+      const title = document.createElement('b');
+      title.textContent = record.title;
+      const note = document.createElement('span');
+      note.textContent = record.note;
+      body.append(title, note);
+      const level = document.createElement('em');
+      level.textContent = record.level;
+      item.append(date, body, level);
+      return item;
+    }),
+  );
+  for (const button of document.querySelectorAll<HTMLElement>('[data-mag-record]')) {
+    button.classList.toggle('active', button.dataset.magRecord === list);
+  }
+}
+
+function showOffline(): void {
+  setText('magLiveLabel', 'وضع العرض المحلي');
+  setText('magUpdatedAt', 'تتعذر قراءة المصدر الآن');
+  setText('magSourceStatus', 'السجل المحلي يعمل دون اتصال');
+}
+
+async function live(): Promise<void> {
+  const result = await loadProducts();
+  if (result.kind === 'stale') return;
+  if (result.kind === 'failed') {
+    showOffline();
+    return;
+  }
+  const values = readSpaceWeather(...result.bodies, Date.now());
+  if (values === null) {
+    showOffline();
+    return;
+  }
+  if (values.kp !== undefined) {
+    setText('magKp', cardNumber(values.kp));
+    setText('magKpLabel', kpLabel(values.kp));
+    setStorm(levelFromKp(values.kp));
+  }
+  if (values.bt !== undefined) setText('magBt', cardNumber(values.bt));
+  if (values.speed !== undefined) setText('magPressure', cardNumber(pressureFromSpeed(values.speed)));
+  if (values.kp === undefined || values.bt === undefined || values.speed === undefined) {
+    // A value the service did not give leaves its card as it was: the screen says the source is unreadable.
+    showOffline();
+    return;
+  }
+  setText('magLiveLabel', 'بيانات حية');
+  setText('magUpdatedAt', 'آخر قياس من SWPC');
+  setText('magSourceStatus', 'متصل بمركز NOAA/SWPC');
+}
+
+function activate(): void {
+  renderList('recent');
+  setSlider();
+  redraw();
+  void live();
+  if (window.__magTimer !== undefined) window.clearInterval(window.__magTimer);
+  window.__magTimer = window.setInterval(() => void live(), REFRESH_MS);
+}
+
+function setPlayButton(): void {
+  setText('magPlay', playing ? 'Ⅱ إيقاف الحركة' : '▶ تشغيل الحركة');
+}
+
+function wire(canvas: HTMLCanvasElement): void {
+  byId<HTMLInputElement>('magStormRange')?.addEventListener('input', (event) => {
+    setStorm(Number((event.currentTarget as HTMLInputElement).value));
+  });
+  byId('magPlay')?.addEventListener('click', () => {
+    playing = !playing;
+    setPlayButton();
+    if (playing) redraw();
+    else loop?.stop();
+  });
+  canvas.addEventListener('pointerdown', (event) => {
+    dragX = event.clientX;
+    try {
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer already gone cannot be captured
+    }
+  });
+  canvas.addEventListener('pointermove', (event) => {
+    if (dragX === null || event.buttons === 0) return;
+    view.offset += (event.clientX - dragX) * 0.35;
+    dragX = event.clientX;
+    redraw();
+  });
+  const end = (): void => {
+    dragX = null;
+  };
+  canvas.addEventListener('pointerup', end);
+  canvas.addEventListener('pointercancel', end);
+  canvas.addEventListener(
+    'wheel',
+    (event) => {
+      event.preventDefault();
+      setStorm(Math.max(0, Math.min(100, view.storm - 0.05 * event.deltaY)));
+      setSlider();
+    },
+    { passive: false },
+  );
+  for (const button of document.querySelectorAll<HTMLElement>('[data-mag-view]')) {
+    button.addEventListener('click', () => {
+      for (const other of document.querySelectorAll<HTMLElement>('[data-mag-view]')) other.classList.toggle('active', other === button);
+      setStorm(button.dataset.magView === 'storm' ? 78 : 28);
+    });
+  }
+  for (const button of document.querySelectorAll<HTMLElement>('[data-mag-record]')) {
+    button.addEventListener('click', () => {
+      const list = button.dataset.magRecord;
+      if (list === 'recent' || list === 'historic' || list === 'forecast') renderList(list);
+    });
+  }
+  window.addEventListener('resize', redraw);
+}
+
+export function start(): void {
+  const canvas = byId<HTMLCanvasElement>('magnetosphereCanvas');
+  if (!canvas) return;
+  const link = byId<HTMLAnchorElement>('magSourceLink');
+  if (link) link.href = SITE_URL;
+  wire(canvas);
+  loop = frameLoop(draw, () => playing && sectionShown('celestial-magnetosphere'), canvas);
+  publish('magnetosphere', { activate });
+}
