@@ -12,7 +12,6 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { ROUTE_NAMES, SKY_TABS } from '../src/shell/navigation-hash';
 import { test, expect, openApp } from './fixture';
-import { spaceWeather } from './space-weather-standin';
 import { items, okAnswer, standIn } from './news-standin';
 
 interface View {
@@ -104,11 +103,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('')}`));
 }
-
-// The magnetosphere tab reads the space-weather feed: a stand-in answers it.
-test.beforeEach(async ({ page }) => {
-  await spaceWeather(page);
-});
 
 // A fake camera for the camera dialog; the flags are browser-wide (a worker's browser), so they apply to the whole file.
 const base = config.use?.launchOptions ?? {};

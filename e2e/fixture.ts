@@ -3,13 +3,14 @@
  * - a fixed clock (`now`, an ISO instant; `clock: 'install'` pauses timers there and lets a test advance time),
  * - a fixed place stored as the current location (`place`, default Mecca) and any other
  *   seeded storage (`storage`), written once per tab so reloads keep what the app saved,
- * - every request to a host other than 127.0.0.1 refused and reported, but the news converter's, which a
+ * - every request to a host other than 127.0.0.1 refused and reported, the space-weather feed answered by its stand-in, but the news converter's, which a
  *   quiet stand-in answers with an empty list (a test's own `page.route` of it comes first),
  * - a failure on any uncaught page error, console.error or module start failure (`allowConsoleErrors` for the
  *   few tests that provoke one on purpose, such as a blocked bundle).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { spaceWeather } from './space-weather-standin';
 import { CONVERTER, emptyConverter } from './news-standin';
 
 export interface PlaceSeed {
@@ -62,6 +63,9 @@ export const test = base.extend<Options & { harness: Harness }>({
     );
     // Registered after the refusal, so it wins for the news converter's host.
     await page.context().route(`${CONVERTER}/**`, emptyConverter);
+    // The magnetosphere tab reads the space-weather feed whenever it shows: a stand-in answers it
+    // (a test that needs other answers routes the host again; the later route wins).
+    await spaceWeather(page);
     page.on('pageerror', (err) => harness.errors.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') harness.errors.push(`console.error: ${msg.text()}`);
