@@ -236,3 +236,14 @@ test.describe('on the first day of 2027', () => {
     await expect(events(page).locator('b')).toHaveText(yearTitles(2027));
   });
 });
+
+test('the eclipse switch is named by what it shows and acts on the alert centre’s eclipse entry', async ({ page }) => {
+  await openApp(page, '#prayer');
+  const eclipseSwitch = page.locator('.eclipse-actions .alert-toggle');
+  await expect(eclipseSwitch).toHaveAttribute('aria-label', '♢ تنبيه قبل الظاهرة — تنبيهات الكسوف والخسوف');
+  await expect(eclipseSwitch).toHaveAttribute('aria-pressed', 'true');
+  await eclipseSwitch.click();
+  await expect(eclipseSwitch).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alerts') ?? '{}')['تنبيهات الكسوف والخسوف'])).toBe(false);
+  await expect(page.locator('.alert-list .alert-toggle[aria-label="تنبيهات الكسوف والخسوف"]')).toHaveAttribute('aria-pressed', 'false');
+});

@@ -240,8 +240,13 @@ function switches(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.alert-toggle')];
 }
 
+/**
+ * The switch's entry in the alert switch map: its `data-alert-key` where its
+ * spoken name must begin with a visible text of its own (the eclipse switch),
+ * else its label.
+ */
 function labelOf(button: Element): string {
-  return button.getAttribute('aria-label') || CONTROL_TEXTS.unlabelled;
+  return button.getAttribute('data-alert-key') || button.getAttribute('aria-label') || CONTROL_TEXTS.unlabelled;
 }
 
 function paintSwitch(button: Element, on: boolean): void {
@@ -432,7 +437,13 @@ export function start(): void {
   if (!given) return;
   const { state, refresh } = given;
   document.querySelector('.next-devotion .alert-toggle')?.setAttribute('aria-label', CONTROL_TEXTS.prayersLabel);
-  document.querySelector('.eclipse-actions .alert-toggle')?.setAttribute('aria-label', CONTROL_TEXTS.eclipseLabel);
+  const eclipseSwitch = document.querySelector('.eclipse-actions .alert-toggle');
+  if (eclipseSwitch) {
+    // Same map entry as the eclipse row of the alert centre; the name begins with the words the switch shows.
+    eclipseSwitch.setAttribute('data-alert-key', CONTROL_TEXTS.eclipseLabel);
+    const shown = eclipseSwitch.textContent?.trim();
+    eclipseSwitch.setAttribute('aria-label', shown ? `${shown} — ${CONTROL_TEXTS.eclipseLabel}` : CONTROL_TEXTS.eclipseLabel);
+  }
   wireTabs();
   wireChoices(state, refresh);
   byId('notificationMaster')?.addEventListener('click', () => void master(state));
