@@ -29,6 +29,7 @@ import { registerSections } from './shell/sections';
 import { startMoonSideTabs } from './sky/moon-side-tabs';
 import { startQuickAsk } from './assistant/quick-ask';
 import { SECTIONS } from './sections';
+import { startLocalization } from './localization/localization-start';
 
 type Step = readonly [name: string, start: () => void];
 
@@ -74,6 +75,7 @@ const steps: Step[] = [
   ['phone-alarms', startPhoneAlarms],
   // phone-alarm glue, fishing, honey, sky dome, magnetosphere, atmosphere
   // localization catalogues and engine, translation drafts
+  ['localization', startLocalization],
   // navigation state: its popstate / hashchange listeners must come after every
   // other module's (the dashboard's route-from-address listener runs first)
   ['navigation-state', startNavigationState],

@@ -20,11 +20,16 @@ import type { ObserverGeometry } from '../explorers/eclipse/eclipse-geometry';
 import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
+import type { EnglishCatalogue, TodayCatalogue } from '../localization/catalogue';
 
 export {};
 
 declare global {
   interface Window {
+    /** The Malayalam catalogue with the Arabic texts by key; only after a language other than Arabic was chosen. */
+    TodayLocalization?: TodayCatalogue;
+    /** The English catalogue; only after a language other than Arabic was chosen. */
+    EnglishLocalization?: EnglishCatalogue;
     /** The calculation core: place, hour cycle, settings store, dates, prayer and worship times. */
     CalendarCore: CalendarCoreApi;
     /** Zoned time, Sun and Moon positions, crescent verdict. */

@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { englishCatalogue, todayCatalogue } from './catalogues';
+import { DYNAMIC_PATTERNS } from './dynamic-patterns';
+import { MESSAGE_ROWS } from './message-rows-data';
+import { TERM_ROWS } from './term-rows-data';
+
+const ml = todayCatalogue();
+const en = englishCatalogue();
+const ARABIC_LETTER = /[\u0621-\u063a\u0641-\u064a\u0671-\u06d3]/;
+
+describe('catalogue contents', () => {
+  it('hold the 323 messages of both pages in every language, 316 whole texts', () => {
+    expect(ml.messages.ar.size).toBe(323);
+    expect(ml.messages.ml.size).toBe(323);
+    expect(en.messages.en.size).toBe(323);
+    expect(ml.exact.size).toBe(316);
+    expect(en.exact.en.size).toBe(316);
+    expect(en.terms.en.size).toBe(TERM_ROWS.length);
+    expect(ml.terms.size).toBe(TERM_ROWS.length);
+  });
+
+  it('list the Today page keys before the Calendar page keys', () => {
+    const keys = [...ml.messages.ar.keys()];
+    expect(keys.slice(0, 106).every((k) => k.startsWith('today.'))).toBe(true);
+    expect(keys.slice(106).every((k) => k.startsWith('calendar.'))).toBe(true);
+    expect(keys.every((k) => /^(today|calendar)\.[a-z]+\.[a-z0-9_]+$/.test(k))).toBe(true);
+  });
+
+  it('keep the later row of a shared Arabic text in the whole-text maps', () => {
+    expect(en.exact.en.get('اليوم')).toBe('Today');
+    expect(ml.exact.get('اليوم')).toBe('ഇന്ന്');
+    expect(en.messages.en.get('calendar.converter.day')).toBe('Day');
+    expect(ml.messages.ml.get('calendar.converter.day')).toBe('ദിവസം');
+    expect(en.terms.en.get('اليوم')).toBe('day');
+    expect(ml.terms.get('اليوم')).toBe('ദിവസം');
+    expect(en.exact.en.get('ساعة')).toBe('hour');
+    expect(en.messages.en.get('today.header.hour')).toBe('Hour');
+  });
+
+  it('name the app in the document titles', () => {
+    expect(en.messages.en.get('calendar.document.title')).toBe('Calendar Converter — Tavrel');
+    expect(ml.messages.ml.get('calendar.document.title')).toBe('കലണ്ടർ പരിവർത്തകൻ — Tavrel');
+    for (const map of [en.messages.en, ml.messages.ml, ml.messages.ar]) expect(map.get('today.document.title')).toBe('Tavrel');
+  });
+
+  it('write every text trimmed with single blanks, translations without Arabic letters or Arabic digits', () => {
+    const texts = [...MESSAGE_ROWS.flatMap((r) => r.slice(1)), ...TERM_ROWS.flat()];
+    for (const text of texts) {
+      expect(text).toBe(text.replace(/\s+/g, ' ').trim());
+      expect(text).not.toMatch(/\t/);
+    }
+    for (const [, , english, malayalam] of MESSAGE_ROWS) {
+      for (const t of [english, malayalam]) {
+        expect(t).not.toMatch(ARABIC_LETTER);
+        expect(t).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
+      }
+      // The English loader reads a backslash and t as a field separator.
+      expect(english).not.toContain('\\t');
+    }
+    for (const [, english, malayalam] of TERM_ROWS) {
+      expect(`${english} ${malayalam}`).not.toMatch(ARABIC_LETTER);
+      expect(english).not.toContain('\\t');
+    }
+  });
+});
+
+/** The texts a page's static markup shows: text between tags and the translated attributes. */
+function markupTexts(file: string): string[] {
+  const html = readFileSync(new URL(`../${file}`, import.meta.url), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  const texts: string[] = [];
+  for (const m of html.matchAll(/>([^<>]+)<|\s(?:aria-label|placeholder|title)="([^"]*)"/g)) {
+    const text = (m[1] ?? m[2] ?? '').replace(/\s+/g, ' ').trim();
+    if (ARABIC_LETTER.test(text)) texts.push(text);
+  }
+  return texts;
+}
+
+describe('every Arabic text of the Today and Calendar markup has its row', () => {
+  const files = [
+    'dashboard/pages/today.html',
+    'calendar/pages/calendar.html',
+    'calendar/pages/calendar-dates.html',
+    'seasonal/pages/fishing.html',
+    'seasonal/pages/agriculture.html',
+    'seasonal/pages/honey.html',
+    'shell/pages/topbar.html',
+  ];
+  it.each(files)('%s', (file) => {
+    // Weekday initials and one-letter marks are hidden from assistive technology and carry no wording.
+    const worded = markupTexts(file).filter((text) => text.replace(/[^\u0621-\u06ff]/g, '').length > 1);
+    const missing = worded.filter(
+      (text) =>
+        !(en.exact.en.has(text) && ml.exact.has(text)) &&
+        !(en.terms.en.has(text) && ml.terms.has(text)) &&
+        !DYNAMIC_PATTERNS.some((p) => p.match.test(text)),
+    );
+    expect(missing).toEqual([]);
+  });
+});
