@@ -45,7 +45,7 @@ test.describe('an Arabic visit', () => {
 });
 
 test.describe('a visit in English or Malayalam', () => {
-  for (const stored of ['en', '"ml"']) {
+  for (const stored of ['en', 'ml']) {
     test(`loads both catalogues whole (stored ${stored})`, async ({ page }) => {
       await page.addInitScript((v) => localStorage.setItem('calendar.language', v), stored);
       const scripts = scriptRequests(page);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { englishCatalogue, todayCatalogue } from './catalogues';
 import { DYNAMIC_PATTERNS } from './dynamic-patterns';
 import { MESSAGE_ROWS } from './message-rows-data';
+import { createTranslator } from './translate';
 import { TERM_ROWS } from './term-rows-data';
 
 const ml = todayCatalogue();
@@ -96,5 +97,26 @@ describe('every Arabic text of the Today and Calendar markup has its row', () =>
         !DYNAMIC_PATTERNS.some((p) => p.match.test(text)),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('texts the pages build, translated with the shipped catalogues', () => {
+  const { translateValue } = createTranslator(() => ({ english: en, today: ml }), () => 'en');
+  it.each([
+    ['⌖ مكة المكرمة ⌄', 'en', '⌖ Makkah ⌄'],
+    ['⌖ مكة المكرمة ⌄', 'ml', '⌖ മക്ക ⌄'],
+    ['يناير: ذروة، ٨٥ من ١٠٠', 'en', 'January: Peak, 85 out of 100'],
+    ['الطماطم — خضراوات', 'en', 'Tomato — Vegetables'],
+    ['الطماطم — خضراوات', 'ml', 'തക്കാളി — പച്ചക്കറികൾ'],
+    ['تفاصيل الطماطم', 'en', 'Tomato details'],
+    ['مارس: حصاد', 'ml', 'മാർച്ച്: വിളവെടുപ്പ്'],
+    ['سيظهر تقويم الإثيوبي في صفحة اليوم', 'en', 'Ethiopian calendar will be shown on the Today page'],
+    ['الظهر — ١٢:١٠ م حسب الموقع المحدد', 'en', 'Dhuhr — 12:10 PM, based on the selected location'],
+    ['٤ من الشهر ٧ • سنة الأفعى، عنصر الخشب', 'en', '4 of month 7 • Year of the Snake, element Wood'],
+    ['١٣ شهريور ١٤٠٥', 'en', '13 Shahrivar 1405'],
+    ['الهامور • الشعري • الطرادي', 'en', 'Grouper • Spangled emperor • Snapper'],
+    ['١٤ تقويمًا', 'ml', '14 കലണ്ടറുകൾ'],
+  ])('%j in %s', (text, language, expected) => {
+    expect(translateValue(text, language)).toBe(expected);
   });
 });
