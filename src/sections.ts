@@ -24,4 +24,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['control:push', () => import('./alerts/push-dialog')],
   ['control:phone', () => import('./alerts/phone-alarms')],
   ['magnetosphere', () => import('./explorers/magnetosphere/magnetosphere-section')],
+  ['tilt', () => import('./explorers/tilt/tilt-section')],
 ];

@@ -70,6 +70,8 @@ declare global {
     magnetosphere?: { activate: () => void };
     /** The handle of the magnetosphere's five-minute refresh, the only one there is. */
     __magTimer?: number;
+    /** The earth-tilt WebGL scene; absent without WebGL or until its tab's chunk has started. */
+    earthTilt3D?: { activate: () => void; setDay: (day: number) => void };
     /** Header lines per route; the dashboard rewrites the `today` row at every repaint. */
     routes: Record<RouteName, HeaderLines>;
     celestialPanes: Readonly<Record<SkyTab, string>>;

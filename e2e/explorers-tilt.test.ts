@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, openApp, screenshots } from './fixture';
+
+const base = config.use?.launchOptions ?? {};
+// WebGL through SwiftShader, as on a machine without a GPU; the flags are browser-wide, so they hold for the whole file.
+test.use({ launchOptions: { ...base, args: [...(base.args ?? []).filter((a) => a !== '--disable-gpu'), '--enable-unsafe-swiftshader', '--use-angle=swiftshader'] } });
+
+/** The WebGL canvas copied onto a 2D canvas right after a frame, read at a point of its box (fractions of w, h). */
+const webglPixel = (page: Page, fx: number, fy: number) =>
+  page.evaluate(
+    ([x, y]) => {
+      window.earthTilt3D?.activate();
+      const gl = document.getElementById('earthTiltCanvas') as HTMLCanvasElement;
+      const copy = document.createElement('canvas');
+      copy.width = gl.width;
+      copy.height = gl.height;
+      const ctx = copy.getContext('2d') as CanvasRenderingContext2D;
+      ctx.drawImage(gl, 0, 0);
+      return Array.from(ctx.getImageData(Math.round(x * gl.width), Math.round(y * gl.height), 1, 1).data);
+    },
+    [fx, fy] as const,
+  );
+
+async function openTilt(page: Page): Promise<void> {
+  await openApp(page, '#tilt');
+  await expect(page.locator('#celestial-tilt')).toHaveClass(/active/);
+}
+
+test.describe('earth-tilt tab with WebGL', () => {
+  test('draws the Sun at the centre of the orbit view, with the readouts of the day', async ({ page }) => {
+    await openTilt(page);
+    await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+    await expect(page.locator('#tiltDayReadout')).toHaveText('اليوم ٢٤٨ من ٣٦٥');
+    await expect(page.locator('#tiltDate')).toHaveText('٥ سبتمبر ٢٠٢٦');
+    await expect(page.locator('#tiltSeason')).toHaveText('الصيف في النصف الشمالي');
+    await expect(page.locator('#tiltReadingTitle')).toHaveText('قرب اعتدال سبتمبر');
+    // The Sun: orange, in the middle; a corner is transparent.
+    const sun = await webglPixel(page, 0.5, 0.5);
+    expect(sun[0]).toBeGreaterThan(180);
+    expect(sun[0]).toBeGreaterThan(sun[2] + 80);
+    const corner = await webglPixel(page, 0.01, 0.99);
+    expect(corner[3]).toBeLessThan(40);
+
+    await page.evaluate(() => window.earthTilt3D?.setDay(79));
+    await expect(page.locator('#tiltReadingTitle')).toHaveText('عند اعتدال مارس');
+    await expect(page.locator('[data-tilt-day="79"]')).toHaveClass(/active/);
+    await page.evaluate(() => window.earthTilt3D?.setDay(400));
+    await expect(page.locator('#tiltDay')).toHaveValue('365');
+    await page.evaluate(() => window.earthTilt3D?.setDay(0));
+    await expect(page.locator('#tiltReadingTitle')).toHaveText('قرب انقلاب ديسمبر');
+  });
+
+  test('a lost context shows the notice, and the scene comes back on restore', async ({ page }) => {
+    await openTilt(page);
+    await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+    await page.evaluate(() => {
+      const gl = (document.getElementById('earthTiltCanvas') as HTMLCanvasElement).getContext('webgl');
+      (window as unknown as { __lose: WEBGL_lose_context | null }).__lose = gl?.getExtension('WEBGL_lose_context') ?? null;
+      (window as unknown as { __lose: WEBGL_lose_context }).__lose.loseContext();
+    });
+    await expect(page.locator('#tiltFallback')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.restoreContext());
+    await expect(page.locator('#tiltFallback')).toBeHidden();
+    await expect.poll(async () => (await webglPixel(page, 0.5, 0.5))[0]).toBeGreaterThan(180);
+  });
+
+  test('looks right at phone and desktop widths', async ({ page }) => {
+    await openTilt(page);
+    await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+    await screenshots(page, 'tilt');
+  });
+});
+
+test.describe('earth-tilt tab without WebGL', () => {
+  test('shows the notice, publishes nothing and throws nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      const real = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        if (kind === 'webgl' || kind === 'webgl2' || kind === 'experimental-webgl') return null;
+        return (real as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof HTMLCanvasElement.prototype.getContext;
+    });
+    await openTilt(page);
+    await expect(page.locator('#tiltFallback')).toBeVisible();
+    await expect(page.locator('#tiltFallback')).toHaveText('تعذر تشغيل WebGL على هذا الجهاز.');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => typeof window.earthTilt3D)).toBe('undefined');
+  });
+});

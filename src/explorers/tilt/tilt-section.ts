@@ -1,0 +1,199 @@
+/**
+ * The earth-tilt tab: its state, controls and readouts, the frame loop, and
+ * the published `earthTilt3D`. Without WebGL (or with a shader that fails)
+ * the fallback notice shows and nothing else is built. A lost context shows
+ * the notice too; the scene is built again on restore, keeping its state.
+ */
+import '../styles/tilt.css';
+import { publish } from '../../shell/publish';
+import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
+import { clamp } from '../../scene/mat4';
+import { requestContext } from '../../scene/webgl-toolkit';
+import { JUMP_DAYS, circularDistance, clampDay, readout, todayOfYear, type SeasonKey } from './tilt-model';
+import { TiltScene, type TiltCamera, type TiltLabels } from './tilt-scene';
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+export function start(): void {
+  const canvas = byId<HTMLCanvasElement>('earthTiltCanvas');
+  const wrap = byId('tiltCanvasWrap');
+  const slider = byId<HTMLInputElement>('tiltDay');
+  const fallback = byId('tiltFallback');
+  if (!canvas || !wrap || !slider) return;
+  const gl = requestContext(canvas);
+  if (!gl) {
+    fallback?.classList.add('visible');
+    return;
+  }
+  let scene: TiltScene | null;
+  try {
+    scene = new TiltScene(gl, canvas);
+  } catch {
+    fallback?.classList.add('visible');
+    return;
+  }
+
+  const camera: TiltCamera = { day: clampDay(Number(slider.value) || 248), view: 'orbit', yaw: -0.58, pitch: 0.38, zoom: 1, spin: 0 };
+  let playing = false;
+  const pointers = new Map<number, { x: number; y: number }>();
+  let pinch = 0;
+  const labels: TiltLabels = {
+    markers: new Map(
+      [...document.querySelectorAll<HTMLElement>('[data-tilt-marker]')].map((el) => [el.dataset.tiltMarker as SeasonKey, el] as const),
+    ),
+    pole: byId('tiltPoleLabel'),
+  };
+
+  const render = (): void => {
+    if (!scene || !sectionShown('celestial-tilt') || gl.isContextLost()) return;
+    scene.render(camera, labels);
+  };
+
+  const updateReadout = (): void => {
+    const texts = readout(camera.day);
+    for (const [id, text] of Object.entries(texts)) {
+      const el = byId(id);
+      if (el && el.textContent !== text) el.textContent = text;
+    }
+    const n = clampDay(camera.day);
+    for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-day]')) {
+      button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
+    }
+  };
+
+  const setDay = (day: number): void => {
+    camera.day = clampDay(day);
+    slider.value = String(camera.day);
+    updateReadout();
+    render();
+  };
+
+  const playButton = byId('tiltPlay');
+  const setPlay = (on: boolean): void => {
+    playing = on;
+    if (playButton) {
+      playButton.textContent = on ? 'Ⅱ' : '▶';
+      playButton.setAttribute('aria-pressed', String(on));
+      playButton.setAttribute('aria-label', on ? 'إيقاف دورة الأرض' : 'تشغيل دورة الأرض حول الشمس');
+    }
+  };
+
+  const loop: FrameLoop = frameLoop(
+    (dt) => {
+      camera.spin = (camera.spin + dt * (playing ? 2.2 : 0.16)) % (2 * Math.PI);
+      if (playing) {
+        camera.day += 19 * dt;
+        if (camera.day > 365) camera.day = 1;
+        slider.value = String(clampDay(camera.day));
+        updateReadout();
+      }
+      render();
+    },
+    () => scene !== null && sectionShown('celestial-tilt') && !gl.isContextLost(),
+    canvas,
+  );
+
+  slider.addEventListener('input', () => setDay(Number(slider.value)));
+  for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-day]')) {
+    button.addEventListener('click', () => setDay(Number(button.dataset.tiltDay)));
+  }
+  const markView = (): void => {
+    for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-view]')) button.classList.toggle('active', button.dataset.tiltView === camera.view);
+  };
+  for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-view]')) {
+    button.addEventListener('click', () => {
+      const view = button.dataset.tiltView;
+      if (view !== 'orbit' && view !== 'earth') return;
+      camera.view = view;
+      camera.zoom = 1;
+      markView();
+      render();
+    });
+  }
+  playButton?.addEventListener('click', () => {
+    setPlay(!playing);
+    loop.start();
+  });
+  byId('tiltReset')?.addEventListener('click', () => {
+    camera.yaw = -0.58;
+    camera.pitch = 0.38;
+    camera.zoom = 1;
+    camera.view = 'orbit';
+    markView();
+    setDay(todayOfYear(Date.now()));
+  });
+
+  canvas.addEventListener('pointerdown', (event) => {
+    try {
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer already gone cannot be captured
+    }
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.size === 2) {
+      const [a, b] = [...pointers.values()];
+      pinch = Math.hypot(a.x - b.x, a.y - b.y);
+    }
+  });
+  canvas.addEventListener('pointermove', (event) => {
+    const last = pointers.get(event.pointerId);
+    if (!last) return;
+    const dx = event.clientX - last.x;
+    const dy = event.clientY - last.y;
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.size === 1) {
+      camera.yaw += 0.008 * dx;
+      camera.pitch = clamp(camera.pitch + 0.007 * dy, -0.08, 1.12);
+    } else if (pointers.size === 2) {
+      const [a, b] = [...pointers.values()];
+      const d = Math.hypot(a.x - b.x, a.y - b.y);
+      if (pinch !== 0) camera.zoom = clamp((camera.zoom * d) / pinch, 0.68, 1.55);
+      pinch = d;
+    }
+    render();
+  });
+  const forget = (event: PointerEvent): void => {
+    pointers.delete(event.pointerId);
+    pinch = 0;
+  };
+  canvas.addEventListener('pointerup', forget);
+  canvas.addEventListener('pointercancel', forget);
+  canvas.addEventListener('lostpointercapture', forget);
+  canvas.addEventListener(
+    'wheel',
+    (event) => {
+      event.preventDefault();
+      camera.zoom = clamp(camera.zoom * (event.deltaY > 0 ? 0.92 : 1.08), 0.68, 1.55);
+      render();
+    },
+    { passive: false },
+  );
+  window.addEventListener('resize', render);
+
+  canvas.addEventListener('webglcontextlost', (event) => {
+    event.preventDefault();
+    loop.stop();
+    scene = null;
+    fallback?.classList.add('visible');
+  });
+  canvas.addEventListener('webglcontextrestored', () => {
+    try {
+      scene = new TiltScene(gl, canvas);
+    } catch {
+      return;
+    }
+    fallback?.classList.remove('visible');
+    render();
+    loop.start();
+  });
+
+  updateReadout();
+  publish('earthTilt3D', {
+    activate() {
+      updateReadout();
+      render();
+      loop.start();
+    },
+    setDay,
+  });
+}
