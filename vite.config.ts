@@ -118,7 +118,17 @@ export default defineConfig({
     // Everything the entry imports statically stays in the first-paint chunk. Without this, a module
     // that several lazy chunks share with the entry is split into a chunk of its own, which the first
     // paint then loads too (one more request, and over a kilobyte more gzip than kept whole).
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] } } },
+    // The 3D renderer, shared by every scene chunk, is a chunk of its own, fetched once with the first of them.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'app', tags: ['$initial'] },
+            { name: 'three', test: /[\/]node_modules[\/]three[\/]/ },
+          ],
+        },
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

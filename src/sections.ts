@@ -25,4 +25,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['control:phone', () => import('./alerts/phone-alarms')],
   ['magnetosphere', () => import('./explorers/magnetosphere/magnetosphere-section')],
   ['tilt', () => import('./explorers/tilt/tilt-section')],
+  ['sky', () => import('./sky/sky-live-section')],
 ];

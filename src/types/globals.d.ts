@@ -21,6 +21,7 @@ import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
 import type { EnglishCatalogue, TodayCatalogue } from '../localization/catalogue';
+import type { SkyLiveApi } from '../sky/sky-live';
 
 export {};
 
@@ -47,6 +48,8 @@ declare global {
     /** The sky catalogue and the sky model, published when the first sky section's chunk loads. */
     ZodiacData?: ZodiacDataApi;
     ZodiacCalc?: ZodiacCalcApi;
+    /** The live sky dome of the sky tab; absent until its chunk has loaded. */
+    skyLive?: SkyLiveApi;
     /** The router: show a route (or a sky tab for `celestial` and the old sky words) or one sky tab. */
     setRoute: (route: string, updateHistory?: boolean) => void;
     setCelestialTab: (tab: string, updateHistory?: boolean) => void;

@@ -1,0 +1,77 @@
+/** Driving the live sky dome and reading what it drew. */
+import type { Page } from '@playwright/test';
+import { expect, openApp } from './fixture';
+
+export async function openSkyDome(page: Page): Promise<void> {
+  await openApp(page, '#sky');
+  await page.waitForFunction(() => typeof (window as unknown as { skyLive?: { draw?: unknown } }).skyLive?.draw === 'function');
+  await expect(page.locator('#skyDate')).not.toHaveValue('');
+}
+
+/** Sets the shown day and minute as a user would: the date field, then the slider. */
+export async function showMinute(page: Page, day: string, minute: number): Promise<void> {
+  await page.locator('#skyDate').fill(day);
+  await page.locator('#skyDate').dispatchEvent('change');
+  await page.locator('#skyTime').evaluate((el, m) => {
+    const input = el as HTMLInputElement;
+    input.value = String(m);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, minute);
+}
+
+export interface Picture {
+  width: number;
+  /** Pixels that are not transparent. */
+  drawn: number;
+  /** Pixels of the Sun's colour, and where their centre lies (layout pixels from the canvas's left). */
+  sun: number;
+  sunX: number;
+  sunY: number;
+}
+
+/**
+ * Draws once more and copies the canvas into a 2D canvas in the same task,
+ * while a WebGL drawing buffer still holds the frame.
+ */
+export function readPicture(page: Page): Promise<Picture> {
+  return page.evaluate(() => {
+    (window as unknown as { skyLive: { draw(): void } }).skyLive.draw();
+    const src = document.getElementById('skyCanvas') as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    copy.width = src.width;
+    copy.height = src.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(src, 0, 0);
+    const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
+    const scale = src.width / src.getBoundingClientRect().width;
+    let drawn = 0;
+    let sun = 0;
+    let sx = 0;
+    let sy = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      drawn++;
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      // #ffd363, allowing for blending at the edges.
+      if (r > 200 && g > 160 && g < 235 && b < 150 && r - b > 90) {
+        sun++;
+        const p = i / 4;
+        sx += p % copy.width;
+        sy += Math.floor(p / copy.width);
+      }
+    }
+    return { width: copy.width / scale, drawn, sun, sunX: sun ? sx / sun / scale : NaN, sunY: sun ? sy / sun / scale : NaN };
+  });
+}
+
+/** The number in a card's line after a word ("ارتفاع", "سمت"), read from Arabic-Indic digits. */
+export function cardNumber(line: string, word: string): number {
+  const m = new RegExp(`${word}\\s*([\\u061C\\u200E\\u200F]?[-−]?[\\u0660-\\u0669]+(?:\\u066B[\\u0660-\\u0669]+)?)°`).exec(line);
+  if (!m) throw new Error(`no ${word} in ${line}`);
+  const ascii = m[1]
+    .replace(/[\u061C\u200E\u200F]/g, '')
+    .replace('−', '-')
+    .replace('\u066B', '.')
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  return Number(ascii);
+}

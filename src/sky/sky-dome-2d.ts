@@ -1,0 +1,47 @@
+/**
+ * The dome as a flat azimuthal chart, where WebGL is missing: zenith at the
+ * centre, horizon on the circle, only what stands above the horizon. It
+ * follows `yaw` alone; pitch, zoom and the reference layer are 3D matters.
+ */
+import { chartPoint } from './sky-dome-model';
+import type { SkyPosition } from './sky-types';
+
+export interface ChartStar {
+  pos: SkyPosition;
+  mag: number;
+}
+
+export function drawChart(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  stars: readonly ChartStar[],
+  sun: SkyPosition,
+  moon: SkyPosition,
+  yaw: number,
+): void {
+  const r = 0.4 * Math.min(w, h);
+  ctx.clearRect(0, 0, w, h);
+  ctx.strokeStyle = '#55d8f2';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+  ctx.stroke();
+
+  ctx.fillStyle = '#d5efff';
+  for (const s of stars) {
+    if (s.pos.altitude < 0) continue;
+    const [x, y] = chartPoint(s.pos.altitude, s.pos.azimuth, yaw, w, h, r);
+    ctx.beginPath();
+    ctx.arc(x, y, Math.max(0.7, 2 - 0.2 * s.mag), 0, Math.PI * 2);
+    ctx.fill();
+  }
+  for (const [body, color] of [[sun, '#ffd363'], [moon, '#e0e9f1']] as const) {
+    if (body.altitude < 0) continue;
+    const [x, y] = chartPoint(body.altitude, body.azimuth, yaw, w, h, r);
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    ctx.arc(x, y, 6, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
