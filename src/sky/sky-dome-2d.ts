@@ -5,17 +5,15 @@
  */
 import { chartPoint } from './sky-dome-model';
 import type { SkyPosition } from './sky-types';
-
-export interface ChartStar {
-  pos: SkyPosition;
-  mag: number;
-}
+import { angles } from './zodiac-calc';
 
 export function drawChart(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,
-  stars: readonly ChartStar[],
+  /** Horizon vectors of the stars, three numbers each, and their magnitudes. */
+  stars: Float64Array,
+  mags: readonly number[],
   sun: SkyPosition,
   moon: SkyPosition,
   yaw: number,
@@ -29,11 +27,12 @@ export function drawChart(
   ctx.stroke();
 
   ctx.fillStyle = '#d5efff';
-  for (const s of stars) {
-    if (s.pos.altitude < 0) continue;
-    const [x, y] = chartPoint(s.pos.altitude, s.pos.azimuth, yaw, w, h, r);
+  for (let i = 0; i < mags.length; i++) {
+    if (stars[i * 3 + 2] < 0) continue;
+    const { altitude, azimuth } = angles([stars[i * 3], stars[i * 3 + 1], stars[i * 3 + 2]]);
+    const [x, y] = chartPoint(altitude, azimuth, yaw, w, h, r);
     ctx.beginPath();
-    ctx.arc(x, y, Math.max(0.7, 2 - 0.2 * s.mag), 0, Math.PI * 2);
+    ctx.arc(x, y, Math.max(0.7, 2 - 0.2 * mags[i]), 0, Math.PI * 2);
     ctx.fill();
   }
   for (const [body, color] of [[sun, '#ffd363'], [moon, '#e0e9f1']] as const) {

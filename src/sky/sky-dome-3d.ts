@@ -11,8 +11,8 @@ import type { HorizonVector } from './sky-types';
 const RING_POINTS = 181;
 
 export interface DomeFrame {
-  /** Horizon vectors and magnitudes of the drawn stars, in a fixed order and count. */
-  stars: readonly HorizonVector[];
+  /** Horizon vectors of the drawn stars, three numbers each (north, west, up), in a fixed order and count. */
+  stars: Float64Array;
   sun: HorizonVector;
   moon: HorizonVector;
   /** 181 points each of the J2000 equator and the ecliptic of date. */
@@ -107,13 +107,16 @@ export function createDome3D(canvas: HTMLCanvasElement, starCount: number): Dome
 
   return {
     draw(frame, width, height, ratio) {
+      const v = frame.stars;
       for (let i = 0; i < starCount; i++) {
-        const p = frame.stars[i];
-        const [x, y, z] = domeXYZ(p);
-        starPositions[i * 3] = x;
-        starPositions[i * 3 + 1] = y;
-        starPositions[i * 3 + 2] = z;
-        const k = p[2] >= 0 ? 0.9 : 0.22;
+        const north = v[i * 3];
+        const west = v[i * 3 + 1];
+        const up = v[i * 3 + 2];
+        // Scene axes: east +x, up +y, north −z.
+        starPositions[i * 3] = -west;
+        starPositions[i * 3 + 1] = up;
+        starPositions[i * 3 + 2] = -north;
+        const k = up >= 0 ? 0.9 : 0.22;
         starColors[i * 3] = k;
         starColors[i * 3 + 1] = 0.95 * k;
         starColors[i * 3 + 2] = k;

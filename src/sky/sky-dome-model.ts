@@ -7,7 +7,9 @@
  */
 import { arNumber } from '../core/intl-format';
 import type { DayBounds } from '../core/types';
-import type { HorizonVector } from './sky-types';
+import type { RotationMatrix } from 'astronomy-engine';
+import type { HorizonVector, SkyPoint } from './sky-types';
+import { equatorial } from './zodiac-calc';
 
 export const FIRST_DAY = '1900-01-01';
 export const LAST_DAY = '2100-12-31';
@@ -73,4 +75,31 @@ export function chartPoint(altitude: number, azimuth: number, yaw: number, w: nu
   const theta = (azimuth * Math.PI) / 180 + yaw;
   const rho = ((90 - altitude) / 90) * r;
   return [w / 2 + Math.sin(theta) * rho, h / 2 - Math.cos(theta) * rho];
+}
+
+/** The J2000 unit vectors of a list of stars, three numbers each; they never change, so they are made once. */
+export function starVectors(stars: readonly SkyPoint[]): Float64Array {
+  const out = new Float64Array(stars.length * 3);
+  stars.forEach((s, i) => out.set(equatorial(s.ra, s.dec), i * 3));
+  return out;
+}
+
+/**
+ * Every star turned into the horizon frame at once, written into `out`
+ * (north, west, up per star): the rotation `point` of the sky model applies,
+ * without a new array per star at every drawing.
+ */
+export function turnStars(matrix: RotationMatrix, j2000: Float64Array, out: Float64Array): void {
+  const r = matrix.rot;
+  const [a0, a1, a2] = r[0];
+  const [b0, b1, b2] = r[1];
+  const [c0, c1, c2] = r[2];
+  for (let i = 0; i < j2000.length; i += 3) {
+    const x = j2000[i];
+    const y = j2000[i + 1];
+    const z = j2000[i + 2];
+    out[i] = a0 * x + b0 * y + c0 * z;
+    out[i + 1] = a1 * x + b1 * y + c1 * z;
+    out[i + 2] = a2 * x + b2 * y + c2 * z;
+  }
 }

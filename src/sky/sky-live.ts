@@ -10,7 +10,7 @@ import { clock, format } from '../core/time-text';
 import { dateISO, dayBounds } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
 import { publish } from '../shell/publish';
-import { drawChart, type ChartStar } from './sky-dome-2d';
+import { drawChart } from './sky-dome-2d';
 import { createDome3D, type Dome3D } from './sky-dome-3d';
 import {
   CAPTION,
@@ -29,10 +29,12 @@ import {
   clampPitch,
   lastMinute,
   playMinute,
+  starVectors,
+  turnStars,
   wheelZoom,
 } from './sky-dome-model';
 import type { HorizonVector } from './sky-types';
-import { body, ecliptic, frame, point, star } from './zodiac-calc';
+import { body, ecliptic, frame, point } from './zodiac-calc';
 import { STARS } from './zodiac-data';
 import { scenePixelRatio, webglAvailable } from './webgl-probe';
 
@@ -43,6 +45,7 @@ export interface SkyLiveApi {
 type Backend = { kind: '3d'; dome: Dome3D } | { kind: '2d'; ctx: CanvasRenderingContext2D } | { kind: 'none' };
 
 const domeStars = STARS.filter((s) => s.mag <= DOME_MAG_LIMIT);
+const domeMags = domeStars.map((s) => s.mag);
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
   return Object.assign(document.createElement(tag), props);
@@ -77,6 +80,17 @@ export function startSkyLive(): void {
   let anchor: { x: number; y: number } | null = null;
   let contextLost = false;
   let failed: string | null = null;
+  const j2000 = starVectors(domeStars);
+  const horizon = new Float64Array(j2000.length);
+  // The canvas's laid-out size, kept by a size observer so that a drawing never forces a layout.
+  let size: { w: number; h: number } | null = null;
+  const measure = (): { w: number; h: number } => {
+    if (size === null) {
+      const box = canvas.getBoundingClientRect();
+      size = { w: box.width, h: box.height };
+    }
+    return size;
+  };
 
   // The date row before the panel, the caption after it.
   const dateInput = el('input', { type: 'date', id: 'skyDate', min: FIRST_DAY, max: LAST_DAY });
@@ -125,14 +139,14 @@ export function startSkyLive(): void {
       const instant = new Date(bounds.start.getTime() + Number(slider.value) * 60_000);
       const f = frame(instant, place);
 
-      const box = canvas.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1) return;
+      const box = measure();
+      if (box.w < 1 || box.h < 1) return;
 
       if (clockText) clockText.textContent = clock(instant, false, place);
       if (dayText) dayText.textContent = format(instant, 'gregory', place.zone);
       placeText.textContent = `${place.name} • ${place.zone}`;
 
-      const positions = domeStars.map((s) => star(s, f));
+      turnStars(f.hor, j2000, horizon);
       const sun = body('Sun', f);
       const moon = body('Moon', f);
       if (sunLine) sunLine.textContent = cardLine(sun.altitude, sun.azimuth);
@@ -144,7 +158,7 @@ export function startSkyLive(): void {
           const ring = (fn: (n: number) => HorizonVector): HorizonVector[] => Array.from({ length: 181 }, (_, i) => fn(2 * i));
           backend.dome.draw(
             {
-              stars: positions.map((p) => p.p),
+              stars: horizon,
               sun: sun.p,
               moon: moon.p,
               equator: state.layer === 1 ? ring((n) => point(n, 0, f)) : [],
@@ -154,19 +168,18 @@ export function startSkyLive(): void {
               pitch: state.pitch,
               zoom: state.zoom,
             },
-            box.width,
-            box.height,
+            box.w,
+            box.h,
             ratio,
           );
         }
       } else if (backend.kind === '2d') {
-        const pw = Math.round(box.width * ratio);
-        const ph = Math.round(box.height * ratio);
+        const pw = Math.round(box.w * ratio);
+        const ph = Math.round(box.h * ratio);
         if (canvas.width !== pw) canvas.width = pw;
         if (canvas.height !== ph) canvas.height = ph;
         backend.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        const chart: ChartStar[] = positions.map((pos, i) => ({ pos, mag: domeStars[i].mag }));
-        drawChart(backend.ctx, box.width, box.height, chart, sun, moon, state.yaw);
+        drawChart(backend.ctx, box.w, box.h, horizon, domeMags, sun, moon, state.yaw);
       }
       failed = null;
     } catch (error) {
@@ -276,7 +289,20 @@ export function startSkyLive(): void {
     draw();
   });
 
-  window.addEventListener('resize', draw);
+  window.addEventListener('resize', () => {
+    size = null;
+    draw();
+  });
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      const changed = size === null || size.w !== box.width || size.h !== box.height;
+      size = { w: box.width, h: box.height };
+      // Shown again after being hidden, or resized: draw at the new size.
+      if (changed) draw();
+    }).observe(canvas);
+  }
   window.addEventListener('calendar-location', now);
 
   publish('skyLive', { draw });
