@@ -17,7 +17,7 @@ test.describe('page document', () => {
     await expect(page.locator('.side-nav .nav-item[data-route]')).toHaveCount(9);
     // the magnetosphere row has no atmosphere button; every other row has all eight tabs
     await expect(page.locator('#celestial-magnetosphere [data-celestial-tab]')).toHaveCount(7);
-    await expect(page.locator('#celestial-sky [data-celestial-tab]')).toHaveCount(8);
+    await expect(page.locator('#celestial-sky .celestial-tabs [data-celestial-tab]')).toHaveCount(8);
     await expect(page.locator('#celestial-sky [data-celestial-tab="sky"]')).toHaveClass(/active/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
