@@ -1,5 +1,6 @@
 /**
- * Frame times of the sky scenes during play, in the built app at 1280×800:
+ * Frame times of the sky scenes during play, in the built app at 1280×800
+ * (the sky dome, the zodiac explorer in 3D and in its flat fallback):
  * each sample is one play step and its drawing, ended by a one-pixel read so
  * that the GPU's share is counted; the target is one 60 Hz frame (16.7 ms).
  */
@@ -45,4 +46,31 @@ export const browserCases: BrowserCase[] = [
     },
     targetMs: FRAME_MS,
   },
+  ...(['3D (WebGL, software)', 'flat fallback'] as const).map(
+    (kind): BrowserCase => ({
+      name: `zodiac explorer, one day-play step, ${kind}`,
+      hash: '#today',
+      async run(page) {
+        if (kind === 'flat fallback') {
+          // As on a device without WebGL: the explorer's probe finds no context and draws flat.
+          await page.evaluate(() => {
+            const plain = HTMLCanvasElement.prototype.getContext;
+            HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+              return type === 'webgl2' || type === 'webgl' ? null : (plain as (...a: unknown[]) => unknown).call(this, type, ...rest);
+            } as typeof plain;
+          });
+        }
+        await page.evaluate(() => window.setCelestialTab('heritage'));
+        await page.waitForFunction(() => document.querySelector('#zxScene > canvas') !== null && document.querySelectorAll('#zxLabels .zx-label').length > 0);
+        // Each step moves the day slider on by 15 minutes, as day play does, and draws.
+        const step = `() => {
+          const slider = document.getElementById('zxDayTime');
+          slider.value = String((Number(slider.value) + 15) % (Number(slider.max) + 1));
+          slider.dispatchEvent(new Event('input'));
+        }`;
+        return timeDrawings(page, step, '#zxScene > canvas');
+      },
+      targetMs: FRAME_MS,
+    }),
+  ),
 ];

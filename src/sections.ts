@@ -26,4 +26,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['magnetosphere', () => import('./explorers/magnetosphere/magnetosphere-section')],
   ['tilt', () => import('./explorers/tilt/tilt-section')],
   ['sky', () => import('./sky/sky-live-section')],
+  ['heritage', () => import('./sky/zodiac/zodiac-section')],
 ];

@@ -22,6 +22,7 @@ import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
 import type { EnglishCatalogue, TodayCatalogue } from '../localization/catalogue';
 import type { SkyLiveApi } from '../sky/sky-live';
+import type { ZodiacExplorerApi } from '../sky/zodiac/zodiac-explorer';
 
 export {};
 
@@ -50,6 +51,8 @@ declare global {
     ZodiacCalc?: ZodiacCalcApi;
     /** The live sky dome of the sky tab; absent until its chunk has loaded. */
     skyLive?: SkyLiveApi;
+    /** The zodiac explorer of the heritage tab; until its chunk starts, the name finds the element of that id. */
+    zodiacExplorer?: ZodiacExplorerApi | HTMLElement;
     /** The router: show a route (or a sky tab for `celestial` and the old sky words) or one sky tab. */
     setRoute: (route: string, updateHistory?: boolean) => void;
     setCelestialTab: (tab: string, updateHistory?: boolean) => void;

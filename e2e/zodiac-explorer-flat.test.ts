@@ -1,0 +1,49 @@
+import { test, expect, screenshots } from './fixture';
+import { WITHOUT_WEBGL } from './scene-flags';
+import { chooseKind, labelsAt, openExplorer, readScene, showTime } from './zodiac-helpers';
+
+test.use({ launchOptions: WITHOUT_WEBGL });
+
+test.describe('zodiac explorer without WebGL', () => {
+  test('draws the flat projection with its note; lists, card and labels work as in 3D', async ({ page }) => {
+    await openExplorer(page);
+    await expect(page.locator('#zxScene .zx-fallback')).toHaveText('تعذر العرض المجسم؛ هذا إسقاط تفاعلي مبسّط مع الحسابات نفسها.');
+    await showTime(page, '2026-12-08', '12:00');
+    await expect(page.locator('#zxSunIdentity')).toHaveText('الكوكبة: الحواء · البرج الحسابي: القوس');
+    const scene = await readScene(page);
+    expect(scene.drawn).toBeGreaterThan(3000);
+    const labels = await labelsAt(page);
+    expect(labels.has('الشمس')).toBe(true);
+    expect(labels.has('الراصد')).toBe(true);
+    await screenshots(page, 'zodiac-explorer-flat');
+  });
+
+  test('a tap on a mansion marker selects it', async ({ page }) => {
+    await openExplorer(page);
+    await showTime(page, '2026-03-20', '00:00');
+    await chooseKind(page, 'mansions');
+    const scene = await readScene(page);
+    expect(scene.markers.length).toBeGreaterThan(0);
+    const box = (await page.locator('#zxScene').boundingBox())!;
+    // A tap far from every marker picks nothing.
+    await page.mouse.click(box.x + 4, box.y + box.height - 4);
+    await expect(page.locator('#zxSelect')).toHaveValue('m1');
+    const target = scene.markers[0];
+    await page.mouse.click(box.x + target.x, box.y + target.y);
+    await expect(page.locator('#zxSelect')).not.toHaveValue('m1');
+  });
+
+  test('keys turn and zoom the view; the flat view is the same picture from the observer view', async ({ page }) => {
+    await openExplorer(page);
+    const before = await readScene(page);
+    await page.locator('#zxScene').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('+');
+    const after = await readScene(page);
+    expect(after.drawn).not.toBe(before.drawn);
+    await page.locator('[data-zx-view="observer"]').click();
+    await expect(page.locator('#zxViewNote')).toHaveText('من داخل القبة السماوية: اسحب لتغيير اتجاه النظر. الجهات مكتوبة على الأفق؛ النجوم تحت الأفق خافتة.');
+    const labels = await labelsAt(page);
+    expect(labels.has('الراصد')).toBe(false);
+  });
+});
