@@ -474,7 +474,7 @@ test.describe('scene starters', () => {
         },
       });
       w.lunarTracker = screen('moon');
-      w.__skyStub = screen('sky', 'draw');
+      w.skyLive = screen('sky', 'draw');
       w.atmosphereModel = {
         activate() {
           log.push('atmosphere');
@@ -496,20 +496,6 @@ test.describe('scene starters', () => {
       route.fulfill({ contentType: 'text/javascript', body: 'export function start() {}' }),
     );
     await openApp(page);
-    // The sky dome is a chunk of its own that publishes `skyLive` when it starts: fetch it first,
-    // let its own start run out, then put the stand-in in its place.
-    await page.evaluate(() => (window as unknown as { setCelestialTab: (t: string) => void }).setCelestialTab('sky'));
-    await expect.poll(() => page.evaluate(() => typeof window.skyLive?.draw)).toBe('function');
-    await page.clock.runFor(40);
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>;
-      w.skyLive = w.__skyStub;
-      (w.setRoute as (r: string) => void)('today');
-    });
-    await page.clock.runFor(40);
-    await page.evaluate(() => {
-      (window as unknown as { __scenes: string[] }).__scenes.length = 0;
-    });
     await page.evaluate(() => {
       for (const tab of ['magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape', 'sky', 'moon']) window.setCelestialTab(tab);
       window.setRoute('youth');
