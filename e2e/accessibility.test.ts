@@ -49,6 +49,9 @@ const VIEWS: View[] = [
       : { fragment: `#${route}`, shown: `#${route}.page.active` },
   ),
   ...SKY_TABS.map((tab) => ({ fragment: `#celestial/${tab}`, shown: `#celestial-${tab}.page.active` })),
+  // The sky dome and the zodiac explorer, once their chunks have built their controls and card.
+  { fragment: '#sky', shown: '#skyLocation:not(:empty)' },
+  { fragment: '#heritage', shown: '#zxAltitude:not(:empty)' },
   // The Calendar page's guide tabs, once painted.
   { fragment: '#calendar/fishing', shown: '#fishingMonthGrid .fishing-month-card.current' },
   { fragment: '#calendar/honey', shown: '#honeyMonthGrid .honey-month.current' },
