@@ -22,6 +22,8 @@ test.describe('zodiac explorer without WebGL', () => {
     await openExplorer(page);
     await showTime(page, '2026-03-20', '00:00');
     await chooseKind(page, 'mansions');
+    // The tap lands where the user sees the marker: the scene in the window.
+    await page.locator('#zxScene').scrollIntoViewIfNeeded();
     const scene = await readScene(page);
     expect(scene.markers.length).toBeGreaterThan(0);
     const box = (await page.locator('#zxScene').boundingBox())!;

@@ -135,6 +135,8 @@ test.describe('zodiac explorer (WebGL)', () => {
     await openExplorer(page);
     await showTime(page, '2026-03-20', '00:00');
     await chooseKind(page, 'mansions');
+    // The tap lands where the user sees the marker: the scene in the window.
+    await page.locator('#zxScene').scrollIntoViewIfNeeded();
     const scene = await readScene(page);
     expect(scene.drawn).toBeGreaterThan(5000);
     expect(scene.markers.length).toBeGreaterThan(0);
