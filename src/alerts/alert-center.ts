@@ -454,7 +454,8 @@ export function start(): void {
     const button = (event.target as Element | null)?.closest?.('.alert-toggle');
     if (button) onSwitch(state, button);
   });
-  setText(document.querySelector('#notificationMaster small'), CONTROL_TEXTS.masterSub);
+  // Inside the Android host the phone glue writes the master switch's sub-line, whichever chunk arrives first.
+  if (!inAndroidHost()) setText(document.querySelector('#notificationMaster small'), CONTROL_TEXTS.masterSub);
   setText(document.querySelector('.alert-list .alert-row small'), CONTROL_TEXTS.prayersSub);
   setText(document.querySelector('.next-devotion .kicker'), CONTROL_TEXTS.nextKicker);
   // A timing saved in another window is painted at the next repaint.
