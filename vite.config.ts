@@ -108,9 +108,54 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Rollup keeps one module in one chunk with every export any chunk uses, so a
+ * sky screen's use of astronomy-engine would grow the first-paint bundle. The
+ * sky folder, fetched only on demand, gets its own instance of the library
+ * instead (its objects never mix with the core's: they meet through dates and
+ * plain records only).
+ */
+function skyAstronomy(): Plugin {
+  const esm = resolve(root, 'node_modules/astronomy-engine/esm/astronomy.js');
+  const id = `${esm}?sky`;
+  const skyDir = `${sep}src${sep}sky${sep}`;
+  return {
+    name: 'tavrel-sky-astronomy',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'astronomy-engine' && importer?.includes(skyDir)) return id;
+      return null;
+    },
+    load(loaded) {
+      return loaded === id ? readFileSync(esm, 'utf8') : null;
+    },
+  };
+}
+
+/**
+ * The month model's classic script, beside the page as `moon-flat.js`: fetched
+ * only where the module code could not draw the panel. Written before the
+ * service worker lists the files it keeps.
+ */
+function classicMonthScript(): Plugin {
+  let outDir = resolve(root, 'dist');
+  return {
+    name: 'tavrel-classic-month-model',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const code = await compileScript(resolve(root, 'src/sky/month-classic.ts'), 'TavrelMonthClassic');
+      writeFileSync(resolve(outDir, 'moon-flat.js'), `${code}\n`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [pageAssembly(), serviceWorker()],
+  plugins: [pageAssembly(), skyAstronomy(), classicMonthScript(), serviceWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -2,7 +2,7 @@
  * The two ways a WebGL scene is tested: with WebGL rendered in software
  * (SwiftShader, as on a machine without a GPU), and with no WebGL at all.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
 
 /** `test.use(WITH_WEBGL)`: a browser whose WebGL renders through SwiftShader. */
@@ -59,5 +59,29 @@ export async function webglPixels(page: Page, selector: string, at?: { x: number
       return { painted, total: copy.width * copy.height, rgba };
     },
     [selector, at ?? null] as const,
+  );
+}
+
+/**
+ * How many pixels of the element's screenshot differ from `background` by
+ * more than a small tolerance (the drawing against a blank stage).
+ */
+export async function drawnPixels(page: Page, target: Locator, background: [number, number, number]): Promise<number> {
+  const png = await target.screenshot();
+  return page.evaluate(
+    async ({ data, bg }) => {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let count = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (Math.abs(px[i] - bg[0]) + Math.abs(px[i + 1] - bg[1]) + Math.abs(px[i + 2] - bg[2]) > 40) count++;
+      }
+      return count;
+    },
+    { data: png.toString('base64'), bg: background },
   );
 }

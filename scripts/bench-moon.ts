@@ -1,7 +1,8 @@
 /**
  * Speed of the moon tracker: a minute change (the chosen instant's snapshot,
  * its age reference and the day chart) against one raw snapshot, and a change
- * of evening (verdict, day path, last new moon) against one graded evening.
+ * of evening (verdict, day path, last new moon) against one graded evening;
+ * the month model's samples of a month against one uncached prayer day.
  */
 import { evening } from '../src/core/crescent';
 import { snapshot } from '../src/core/positions';
@@ -9,7 +10,9 @@ import { chartSvg } from '../src/sky/moon-chart';
 import { clock } from '../src/sky/moon-format';
 import { TRACKER_CITIES } from '../src/sky/moon-tracker-data';
 import { ageReference, chosenInstant, computeDay } from '../src/sky/moon-tracker-model';
+import { MONTH_CITIES, monthSamples } from '../src/sky/month-model';
 import type { BenchCase } from './bench';
+import { uncachedPrayerDay } from './bench-core';
 
 const makkah = { ...TRACKER_CITIES[0] };
 // About 27 hours after the new moon of 2026-02-17: a graded evening.
@@ -49,3 +52,14 @@ export const cases: BenchCase[] = [
     target: 2,
   },
 ];
+
+const month = { year: 2024, month: 3, hour: 20, minute: 0 };
+const monthPlace = { ...MONTH_CITIES[1] };
+
+cases.push({
+  name: 'month model, one month of samples (Makkah, March 2024)',
+  fn: () => monthSamples(month, monthPlace, 'bench'),
+  reference: uncachedPrayerDay,
+  referenceName: 'one uncached prayer day',
+  target: 10,
+});

@@ -27,4 +27,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['tilt', () => import('./explorers/tilt/tilt-section')],
   ['sky', () => import('./sky/sky-live-section')],
   ['heritage', () => import('./sky/zodiac/zodiac-section')],
+  ['moon:month', () => import('./sky/month-section')],
 ];

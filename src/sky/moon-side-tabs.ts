@@ -6,6 +6,8 @@
  * found on the page when the timer fires.
  */
 import { callScreen } from '../shell/scene-start';
+import { openSection } from '../shell/sections';
+import { claimMonthModel } from './month-boot';
 
 export const MOON_PANES: ReadonlyMap<string, string> = new Map([
   ['mansions', 'moonMansionsPane'],
@@ -14,13 +16,6 @@ export const MOON_PANES: ReadonlyMap<string, string> = new Map([
 ]);
 
 export const SIDE_TAB_DELAY_MS = 30;
-
-/** Extra work once the general pane is shown (the month model's chunk); set by the moon page's code. */
-let onGeneral: (() => void) | undefined;
-
-export function whenGeneralShown(fn: () => void): void {
-  onGeneral = fn;
-}
 
 export function setMoonInfoTab(tab: unknown): void {
   if (typeof tab !== 'string') return;
@@ -37,7 +32,8 @@ export function setMoonInfoTab(tab: unknown): void {
     pane.classList.toggle('active', on);
   }
   if (tab !== 'general') return;
-  onGeneral?.();
+  // The month model's code comes at its first showing; once started it draws when its stage gets a size.
+  void openSection('moon:month');
   window.setTimeout(() => {
     for (const name of ['lunarTracker', 'moonMonthModel']) {
       try {
@@ -50,6 +46,7 @@ export function setMoonInfoTab(tab: unknown): void {
 }
 
 export function startMoonSideTabs(): void {
+  claimMonthModel();
   for (const button of document.querySelectorAll('[data-moon-info-tab]')) {
     button.addEventListener('click', () => setMoonInfoTab(button.getAttribute('data-moon-info-tab')));
   }

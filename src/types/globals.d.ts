@@ -23,6 +23,7 @@ import type { LunarTrackerApi } from '../sky/moon-tracker';
 import type { EnglishCatalogue, TodayCatalogue } from '../localization/catalogue';
 import type { SkyLiveApi } from '../sky/sky-live';
 import type { ZodiacExplorerApi } from '../sky/zodiac/zodiac-explorer';
+import type { MonthModelApi } from '../sky/month-panel';
 
 export {};
 
@@ -97,6 +98,8 @@ declare global {
     PrayerSounds?: PrayerSoundsApi;
     /** Web push through the hosted function; published when the background-alerts dialog is first opened. */
     PrayerPush?: PrayerPushApi;
+    /** The month model's one renderer; exists once a renderer has started (the section with this id shadows it until then). */
+    moonMonthModel?: MonthModelApi;
     showToast: (message: string) => void;
     arDigits: (value: unknown) => string;
     /** Shows the assistant and asks it a question (the Today card's box and every `data-prompt` button). */

@@ -1,0 +1,144 @@
+import { Body, Constellation, Equator, Horizon, Illumination, Observer } from 'astronomy-engine';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, screenshots } from './fixture';
+import { WITH_WEBGL, drawnPixels, withoutWebGL } from './webgl';
+
+const NAMES: Record<string, string> = {
+  Ari: 'الحمل', Tau: 'الثور', Gem: 'التوأمان', Cnc: 'السرطان', Leo: 'الأسد', Vir: 'العذراء', Lib: 'الميزان',
+  Sco: 'العقرب', Oph: 'الحواء', Sgr: 'القوس', Cap: 'الجدي', Aqr: 'الدلو', Psc: 'الحوت', Cet: 'قيطس', Ori: 'الجبار',
+};
+const upToOne = (v: number) => new Intl.NumberFormat('ar-u-nu-arab', { maximumFractionDigits: 1 }).format(v);
+const MAKKAH = { lat: 21.3891, lon: 39.8579, elevation: 277, zone: 'Asia/Riyadh' };
+const BG: [number, number, number] = [7, 17, 31];
+
+/** The Moon at an instant as the month model reads it, from astronomy-engine directly. */
+function moonAt(instant: Date) {
+  const observer = new Observer(MAKKAH.lat, MAKKAH.lon, MAKKAH.elevation);
+  const ofDate = Equator(Body.Moon, instant, observer, true, true);
+  const altitude = Horizon(instant, observer, ofDate.ra, ofDate.dec).altitude;
+  const j2000 = Equator(Body.Moon, instant, observer, false, true);
+  const symbol = Constellation(j2000.ra, j2000.dec).symbol;
+  return { altitude, name: NAMES[symbol], illum: Illumination(Body.Moon, instant).phase_fraction };
+}
+
+async function openMonth(page: Page): Promise<void> {
+  await openApp(page, '#celestial/moon/general');
+  await expect(page.locator('#moonMonthModel')).toHaveAttribute('data-moon-model-ready', 'true', { timeout: 15_000 });
+}
+
+async function choose(page: Page, month: string, city = 'makkah'): Promise<void> {
+  await page.locator('#moonMonthCity').selectOption(city);
+  await page.locator('#moonMonthMonth').fill(month);
+  await page.locator('#moonMonthMonth').dispatchEvent('change');
+}
+
+// Software WebGL for the whole file; the no-WebGL cases refuse the context in the page.
+test.use(WITH_WEBGL);
+
+test.describe('month model in 3D', () => {
+  test('Makkah, March 2024: readouts from astronomy-engine, day stepping, exactly one renderer ready', async ({ page }) => {
+    await openMonth(page);
+    expect(await page.evaluate(() => typeof window.moonMonthModel?.activate)).toBe('function');
+    await choose(page, '2024-03');
+    await expect(page.locator('#moonMonthDay')).toHaveAttribute('max', '31');
+    await expect(page.locator('#moonMonthDayValue')).toHaveText('١ / ٣١');
+    // 20:00 in Riyadh is 17:00 UTC.
+    const first = moonAt(new Date('2024-03-01T17:00:00Z'));
+    await expect(page.locator('#moonMonthReadout')).toHaveText(`القمر ${upToOne(first.altitude)}° · ${first.altitude >= 0 ? 'فوق الأفق' : 'تحت الأفق'}`);
+    await expect(page.locator('#moonMonthStatus')).toHaveText(
+      `كوكبة القمر: ${first.name} · الجزء المضاء ${upToOne(first.illum * 100)}٪ · الشمس تحت الأفق · المواضع المعروضة عند الساعة المحلية نفسها.`,
+    );
+    await expect(page.locator('#moonMonthDate')).toHaveText(new Intl.DateTimeFormat('ar-u-ca-gregory-nu-arab', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(2024, 2, 1)));
+
+    await page.locator('#moonMonthNext').click();
+    await page.locator('#moonMonthNext').click();
+    await expect(page.locator('#moonMonthDayValue')).toHaveText('٣ / ٣١');
+    const third = moonAt(new Date('2024-03-03T17:00:00Z'));
+    await expect(page.locator('#moonMonthReadout')).toContainText(upToOne(third.altitude));
+    await page.locator('#moonMonthPrev').click();
+    await page.locator('#moonMonthPrev').click();
+    await page.locator('#moonMonthPrev').click();
+    await expect(page.locator('#moonMonthDayValue')).toHaveText('١ / ٣١');
+
+    // February 2024 has 29 days; day 31 moves to the month's last day.
+    await page.locator('#moonMonthDay').fill('31');
+    await choose(page, '2024-02');
+    await expect(page.locator('#moonMonthDayValue')).toHaveText('٢٩ / ٢٩');
+
+    await choose(page, '2024-06');
+    await page.locator('#moonMonthDay').fill('1');
+    const june = moonAt(new Date('2024-06-01T17:00:00Z'));
+    await expect(page.locator('#moonMonthStatus')).toContainText(`كوكبة القمر: ${june.name} ·`);
+
+    await page.waitForTimeout(2600);
+    await expect(page.locator('#moonMonthModel')).not.toHaveAttribute('data-moon-flat-ready', 'true');
+    await expect(page.locator('#moonMonthFallback')).toBeHidden();
+    expect(await drawnPixels(page, page.locator('#moonMonthStage'), BG)).toBeGreaterThan(500);
+    await expect(page.locator('#moonMonthLabels .moon-month-label[style*="visible"]').first()).toBeVisible();
+  });
+
+  test('play steps the days and stops on the last; the orbit view draws; memory stays flat', async ({ page }) => {
+    await openMonth(page);
+    await choose(page, '2024-02');
+    await page.locator('#moonMonthDay').fill('20');
+    const before = await page.evaluate(() => window.moonMonthModel?.memory?.());
+    expect(before?.geometries).toBeGreaterThan(5);
+    await page.locator('#moonMonthPlay').click();
+    await expect(page.locator('#moonMonthPlay')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#moonMonthDayValue')).toHaveText('٢٩ / ٢٩', { timeout: 12_000 });
+    await expect(page.locator('#moonMonthPlay')).toHaveAttribute('aria-pressed', 'false', { timeout: 3000 });
+    await expect(page.locator('#moonMonthPlay')).toHaveText('▶');
+    expect(await page.evaluate(() => window.moonMonthModel?.memory?.())).toEqual(before);
+
+    await page.locator('[data-moon-month-view="orbit"]').click();
+    await expect(page.locator('[data-moon-month-view="orbit"]')).toHaveAttribute('aria-pressed', 'true');
+    expect(await drawnPixels(page, page.locator('#moonMonthStage'), BG)).toBeGreaterThan(300);
+    await expect(page.locator('#moonMonthLabels .moon-month-label', { hasText: 'الأرض' })).toHaveCSS('visibility', 'visible');
+    await screenshots(page, 'moon-month-3d');
+  });
+});
+
+test.describe('month model without WebGL', () => {
+  test.beforeEach(async ({ page }) => withoutWebGL(page));
+
+  test('the module 2D canvas owns the panel and draws', async ({ page }) => {
+    await openMonth(page);
+    await choose(page, '2024-03');
+    await expect(page.locator('#moonMonthStatus')).toHaveText(/^عرض متوافق مع الهاتف · كوكبة القمر: /);
+    await expect(page.locator('#moonMonthFallback')).toBeHidden();
+    const drawn = await page.locator('#moonMonthCanvas').evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] > 60 || px[i + 1] > 60) n++;
+      return n;
+    });
+    expect(drawn).toBeGreaterThan(200);
+    await page.waitForTimeout(2600);
+    await expect(page.locator('#moonMonthModel')).not.toHaveAttribute('data-moon-flat-ready', 'true');
+    await page.locator('[data-moon-month-view="orbit"]').click();
+    expect(await drawnPixels(page, page.locator('#moonMonthStage'), BG)).toBeGreaterThan(300);
+  });
+});
+
+test.describe('month model where the module code does not run', () => {
+  test.use({ allowConsoleErrors: true });
+
+  test('the classic script alone draws, 750 ms or more after the load event', async ({ page, harness }) => {
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort('blockedbyclient'));
+    await page.goto('./#celestial/moon/general');
+    await expect(page.locator('#moonMonthModel')).toHaveAttribute('data-moon-flat-ready', 'true', { timeout: 10_000 });
+    await expect(page.locator('#moonMonthModel')).not.toHaveAttribute('data-moon-model-ready', 'true');
+    // Without the router nothing shows the pane: show it by hand and draw.
+    await page.evaluate(() => {
+      document.documentElement.classList.remove('preboot-pending');
+      for (const p of document.querySelectorAll('.page')) p.classList.toggle('active', p.id === 'celestial-moon');
+      document.getElementById('moonMonthsPane')?.setAttribute('hidden', '');
+      document.getElementById('moonGeneralPane')!.hidden = false;
+      (window as unknown as { moonMonthModel: { activate(): void } }).moonMonthModel.activate();
+    });
+    await expect(page.locator('#moonMonthStatus')).toHaveText(/^رسم متوافق مع الهاتف · كوكبة القمر: /);
+    expect(await drawnPixels(page, page.locator('#moonMonthStage'), BG)).toBeGreaterThan(300);
+    expect(harness.errors.filter((e) => !e.startsWith('console.error: Failed to load resource'))).toEqual([]);
+  });
+});
