@@ -67,6 +67,9 @@ const VIEWS: View[] = [
     shown: '#soundsPane #prayerSoundAssignments .prayer-sound-row >> nth=10',
     show: (page) => page.locator('[data-worship-tab="sounds"]').click(),
   },
+  // The moon page's other side panes: its history, and the month model with the crescent tracker.
+  { fragment: '#celestial/moon/history', shown: '#moonHistoryPane.active' },
+  { fragment: '#celestial/moon/general', shown: '#lunarChart svg' },
 ];
 
 /** Every dialog of the page. An opener hidden at one width (the bottom bar's) is clicked through its event. */

@@ -167,11 +167,9 @@ test.describe('moon tracker', () => {
     await page.locator('.lunar-method summary').click();
     const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
     const result = await new AxeBuilder({ page: axePage }).analyze();
-    // The whole document is checked; the location chip's name belongs to the shell and is mended there.
     const bad = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-      .filter((line) => line !== 'label-content-name-mismatch: .location-chip');
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect(bad).toEqual([]);
     await screenshots(page, 'moon-tracker');
   });
