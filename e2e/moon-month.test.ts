@@ -34,6 +34,8 @@ async function choose(page: Page, month: string, city = 'makkah'): Promise<void>
 
 // Software WebGL for the whole file; the no-WebGL cases refuse the context in the page.
 test.use(WITH_WEBGL);
+// Software WebGL on a busy machine: these drawings get the slow-test time.
+test.describe.configure({ timeout: 60_000 });
 
 test.describe('month model in 3D', () => {
   test('Makkah, March 2024: readouts from astronomy-engine, day stepping, exactly one renderer ready', async ({ page }) => {

@@ -581,13 +581,14 @@ export const lunarTracker: LunarTrackerApi = {
 let started = false;
 
 /** Fills the selects, binds the controls, publishes `lunarTracker` and computes the present moment. */
-export function startTracker(): void {
+export function startTracker(beforeFirstDay?: () => void): void {
   if (started) return;
   started = true;
   state.loc = placeFromLocation(appLocation());
   fillSelects();
   bindControls();
   publish('lunarTracker', lunarTracker);
+  beforeFirstDay?.();
   setFields();
   safely(() => now());
 }
