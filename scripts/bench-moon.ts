@@ -2,7 +2,8 @@
  * Speed of the moon tracker: a minute change (the chosen instant's snapshot,
  * its age reference and the day chart) against one raw snapshot, and a change
  * of evening (verdict, day path, last new moon) against one graded evening;
- * the month model's samples of a month against one uncached prayer day.
+ * the month model's samples of a month against one uncached prayer day; five
+ * pinned places compared against one graded evening.
  */
 import { evening } from '../src/core/crescent';
 import { snapshot } from '../src/core/positions';
@@ -11,6 +12,7 @@ import { clock } from '../src/sky/moon-format';
 import { TRACKER_CITIES } from '../src/sky/moon-tracker-data';
 import { ageReference, chosenInstant, computeDay } from '../src/sky/moon-tracker-model';
 import { MONTH_CITIES, monthSamples } from '../src/sky/month-model';
+import { dateISO } from '../src/core/zoned-time';
 import type { BenchCase } from './bench';
 import { uncachedPrayerDay } from './bench-core';
 
@@ -62,4 +64,17 @@ cases.push({
   reference: uncachedPrayerDay,
   referenceName: 'one uncached prayer day',
   target: 10,
+});
+
+// Five pinned places compared at one instant, none of their evenings cached yet: a snapshot and an
+// obstruction-0 verdict of each place's own local day.
+const pins = ['makkah', 'london', 'cairo', 'jakarta', 'newyork'].map((id) => ({ ...TRACKER_CITIES.find((c) => c.id === id)! }));
+const compareAt = new Date('2026-02-18T15:00:00Z');
+
+cases.push({
+  name: 'comparison of five pinned places, uncached',
+  fn: () => pins.map((p) => [snapshot(compareAt, p), evening(dateISO(compareAt, p.zone), p, 0)]),
+  reference: () => evening(GRADED_DAY, makkah),
+  referenceName: 'one graded crescent evening',
+  target: 6,
 });

@@ -23,7 +23,7 @@ function activateScene(): void {
   void loadPart('tracker-dome', () => import('./tracker-dome')).then((dome) => {
     if (!dome) return;
     domeLoaded = true;
-    dome.activateDome();
+    dome.activateDome(state, hooks);
   });
 }
 

@@ -4,12 +4,16 @@
  * below, one line object), the obstruction wall, and the Moon and the Sun at
  * the chosen instant, the Moon drawn with its phase turned toward the Sun.
  * Drawing is on demand only. Horizon frame: east +x, up +y, north −z.
+ * The tracker hands in its state and hooks, so this chunk imports nothing of the moon page's own chunk.
  */
 import * as THREE from 'three';
 import { hasWebGL2 } from '../scene/webgl-support';
-import { hooks, state } from './moon-tracker';
+import type { TrackerHooks, TrackerState } from './moon-tracker';
 
 const R = 9;
+
+let state: TrackerState;
+let hooks: TrackerHooks;
 const RAD = Math.PI / 180;
 
 export function point(azimuth: number, altitude: number, r = R): THREE.Vector3 {
@@ -360,7 +364,9 @@ export function initScene(): boolean {
   }
 }
 
-export function activateDome(): void {
+export function activateDome(tracker: TrackerState, trackerHooks: TrackerHooks): void {
+  state = tracker;
+  hooks = trackerHooks;
   if (initScene()) {
     dome?.updatePath();
     dome?.draw();
