@@ -13,7 +13,9 @@ import { TRACKER_CITIES } from '../src/sky/moon-tracker-data';
 import { ageReference, chosenInstant, computeDay } from '../src/sky/moon-tracker-model';
 import { MONTH_CITIES, monthSamples } from '../src/sky/month-model';
 import { dateISO } from '../src/core/zoned-time';
+import type { Page } from '@playwright/test';
 import type { BenchCase } from './bench';
+import type { BrowserCase } from './bench-browser';
 import { uncachedPrayerDay } from './bench-core';
 
 const makkah = { ...TRACKER_CITIES[0] };
@@ -78,3 +80,49 @@ cases.push({
   referenceName: 'one graded crescent evening',
   target: 6,
 });
+
+/** Runs `script` (a function body of `i`) `count` times in the page, timing each call. */
+async function timeSteps(page: Page, script: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    ([body, n]) => {
+      const step = new Function('i', body) as (i: number) => void;
+      const samples: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        step(i);
+        samples.push(performance.now() - t0);
+      }
+      return samples;
+    },
+    [script, count] as const,
+  );
+}
+
+export const browserCases: BrowserCase[] = [
+  {
+    name: 'month model 3D: one play step (next day: update and frame)',
+    hash: '#celestial/moon/general',
+    targetMs: 16.7,
+    run: async (page) => {
+      await page.waitForFunction(() => document.getElementById('moonMonthModel')?.getAttribute('data-moon-model-ready') === 'true');
+      await page.locator('#moonMonthStage').scrollIntoViewIfNeeded();
+      const step =
+        'const s = document.getElementById("moonMonthDay"); s.value = String((i % 28) + 1); s.dispatchEvent(new Event("input", { bubbles: true }));';
+      await timeSteps(page, step, 3);
+      return timeSteps(page, step, 60);
+    },
+  },
+  {
+    name: 'tracker dome: one play step (minute, readouts, chart and frame)',
+    hash: '#celestial/moon/general',
+    targetMs: 16.7,
+    run: async (page) => {
+      await page.waitForFunction(() => typeof (window as unknown as { __lunarDomeMemory?: unknown }).__lunarDomeMemory === 'function');
+      await page.locator('#lunarStage').scrollIntoViewIfNeeded();
+      const step =
+        'const s = document.getElementById("lunarTime"); s.value = String((i * 4) % 1440); s.dispatchEvent(new Event("input", { bubbles: true }));';
+      await timeSteps(page, step, 3);
+      return timeSteps(page, step, 60);
+    },
+  },
+];
