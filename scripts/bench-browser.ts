@@ -118,3 +118,20 @@ export async function runBrowserCases(cases: { file: string; c: BrowserCase }[],
     server.close();
   }
 }
+
+/** Runs `script` (a function body of `i`) `count` times in the page, timing each call. */
+export async function timeSteps(page: Page, script: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    ([body, n]) => {
+      const step = new Function('i', body) as (i: number) => void;
+      const samples: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        step(i);
+        samples.push(performance.now() - t0);
+      }
+      return samples;
+    },
+    [script, count] as const,
+  );
+}

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { dateFormat } from '../src/core/intl-format';
 import { createSyncState, syncReadout, syncSchedule } from '../src/explorers/drift/drift-model';
 import type { BenchCase } from './bench';
-import type { BrowserCase } from './bench-browser';
+import { timeSteps, type BrowserCase } from './bench-browser';
 
 const state = createSyncState();
 let position = 0;
@@ -27,22 +27,6 @@ export const cases: BenchCase[] = [
   },
 ];
 
-/** Times `count` synchronous steps in the page, each by performance.now around one call of `step`. */
-async function timeSteps(page: Page, script: string, count: number): Promise<number[]> {
-  return page.evaluate(
-    ([body, n]) => {
-      const step = new Function('i', body) as (i: number) => void;
-      const samples: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        step(i);
-        samples.push(performance.now() - t0);
-      }
-      return samples;
-    },
-    [script, count] as const,
-  );
-}
 
 export const browserCases: BrowserCase[] = [
   {

@@ -15,7 +15,7 @@ import { MONTH_CITIES, monthSamples } from '../src/sky/month-model';
 import { dateISO } from '../src/core/zoned-time';
 import type { Page } from '@playwright/test';
 import type { BenchCase } from './bench';
-import type { BrowserCase } from './bench-browser';
+import { timeSteps, type BrowserCase } from './bench-browser';
 import { uncachedPrayerDay } from './bench-core';
 
 const makkah = { ...TRACKER_CITIES[0] };
@@ -81,22 +81,6 @@ cases.push({
   target: 6,
 });
 
-/** Runs `script` (a function body of `i`) `count` times in the page, timing each call. */
-async function timeSteps(page: Page, script: string, count: number): Promise<number[]> {
-  return page.evaluate(
-    ([body, n]) => {
-      const step = new Function('i', body) as (i: number) => void;
-      const samples: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        step(i);
-        samples.push(performance.now() - t0);
-      }
-      return samples;
-    },
-    [script, count] as const,
-  );
-}
 
 export const browserCases: BrowserCase[] = [
   {
