@@ -77,7 +77,28 @@ function card(record: FollowupRecord): HTMLElement {
   return node;
 }
 
+/**
+ * Cards depend on nothing but their record, and the records never change, so
+ * each card is built once and moved back into the grid on later paints: a
+ * keystroke in the search field then costs a filter and a move, not a rebuild.
+ */
+const cards = new WeakMap<FollowupRecord, HTMLElement>();
+
+function cardOf(record: FollowupRecord): HTMLElement {
+  let node = cards.get(record);
+  if (node === undefined) {
+    node = card(record);
+    cards.set(record, node);
+  }
+  return node;
+}
+
+/** What the feature card shows now, so a repaint with the same first record leaves it be. */
+let featured: { record: FollowupRecord; tab: RecordTab } | null = null;
+
 function paintFeature(feature: HTMLElement, record: FollowupRecord, tab: RecordTab): void {
+  if (featured !== null && featured.record === record && featured.tab === tab && feature.childElementCount > 0) return;
+  featured = { record, tab };
   const kicker = tab === 'wealth' ? WEALTH_KICKER : `${FEATURE_KICKER_PREFIX}${followupTabLabels[tab]}`;
   const href = safeLink(record.source);
   const last =
@@ -164,7 +185,7 @@ export function renderFollowups(): void {
   const note = root.querySelector('.followups-note p');
   if (note) note.textContent = notes.note;
 
-  byId('followupsGrid')?.replaceChildren(...rows.map(card));
+  byId('followupsGrid')?.replaceChildren(...rows.map(cardOf));
 
   if (empty) {
     show(empty, rows.length === 0);
@@ -179,6 +200,7 @@ export function renderFollowups(): void {
     if (first === undefined || tab === 'deaths') {
       show(feature, false);
       feature.replaceChildren();
+      featured = null;
     } else {
       paintFeature(feature, first, tab);
       show(feature, true);
@@ -224,6 +246,7 @@ export function shownFollowupTab(): FollowupTab {
 export function startFollowupsPage(): void {
   followupTab = 'news';
   deathScope = 'local';
+  featured = null;
   for (const button of document.querySelectorAll<HTMLElement>('[data-followups-tab]')) {
     button.addEventListener('click', () => chooseTab(button));
   }
