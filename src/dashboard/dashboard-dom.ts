@@ -18,6 +18,11 @@ export function setText(node: Node | null | undefined, value: string): void {
   if (node && node.textContent !== value) node.textContent = value;
 }
 
+/** Sets the text of the element of this id, as `setText` does; nothing when there is none. */
+export function setTextById(id: string, value: string): void {
+  setText(document.getElementById(id), value);
+}
+
 /** Sets the text of the first match; nothing when none matches. */
 export function text(selector: string, value: string, root: ParentNode = document): void {
   setText(root.querySelector(selector), value);

@@ -7,7 +7,7 @@
 import { hourCycle } from '../core/location';
 import { dateFormat } from '../core/intl-format';
 import type { Location } from '../core/types';
-import { el } from '../dashboard/dashboard-dom';
+import { el, setTextById } from '../dashboard/dashboard-dom';
 import { dashboardState } from '../dashboard/dashboard-state';
 import { fmt } from '../dashboard/dashboard-text';
 
@@ -206,11 +206,6 @@ export function showSettingsError(message: string): void {
   if (line) line.textContent = message;
 }
 
-function setText(id: string, value: string): void {
-  const node = document.getElementById(id);
-  if (node && node.textContent !== value) node.textContent = value;
-}
-
 /** The time of a fix as hour and minute in the device's own zone and the user's hour cycle. */
 function fixTime(timestamp: number): string {
   try {
@@ -225,11 +220,11 @@ export function updateGpsPanel(message?: string): void {
   const state = dashboardState();
   const toggle = document.getElementById('autoGps');
   if (toggle instanceof HTMLInputElement) toggle.checked = state.autoGps;
-  setText('gpsStatus', message ?? (state.autoGps ? PANEL_TEXT.autoOn : PANEL_TEXT.autoOff));
+  setTextById('gpsStatus', message ?? (state.autoGps ? PANEL_TEXT.autoOn : PANEL_TEXT.autoOff));
   const fix = state.lastGeo;
-  setText('gpsAccuracy', fix && fix.accuracy ? `± ${fmt(fix.accuracy, 0)} م` : PANEL_TEXT.none);
-  setText('gpsUpdated', fix ? fixTime(fix.timestamp) : PANEL_TEXT.none);
-  setText('gpsSource', fix ? PANEL_TEXT.source : PANEL_TEXT.manual);
+  setTextById('gpsAccuracy', fix && fix.accuracy ? `± ${fmt(fix.accuracy, 0)} م` : PANEL_TEXT.none);
+  setTextById('gpsUpdated', fix ? fixTime(fix.timestamp) : PANEL_TEXT.none);
+  setTextById('gpsSource', fix ? PANEL_TEXT.source : PANEL_TEXT.manual);
 }
 
 export function setLocateButton(text: string, disabled: boolean): void {

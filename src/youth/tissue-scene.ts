@@ -29,6 +29,7 @@ import {
   type StageAnnotation,
   type TissueCell,
 } from './tissue-model';
+import { setTextById } from '../dashboard/dashboard-dom';
 
 export interface TissueModelApi {
   setActive(flag: unknown): void;
@@ -166,11 +167,6 @@ function buildGpu(gl: WebGLRenderingContext, canvas: HTMLCanvasElement): Gpu {
     shells: SHELLS.map((shell) => toolkit.createMesh(shellGeometry(shell.inner, shell.outer))),
     pointBuffer,
   };
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element && element.textContent !== text) element.textContent = text;
 }
 
 function showWhen(element: HTMLElement | null, shown: boolean): void {
@@ -325,10 +321,10 @@ export function startTissueModel(): TissueModelApi | undefined {
       button.classList.toggle('active', i === n);
       button.classList.toggle('complete', i < n);
     });
-    setText('youthStageLabel', stage.name);
-    setText('youthStageNumber', `${arDigits(n + 1)} / ٥`);
-    setText('youthStageReadout', stage.short);
-    setText('youthCanvasMeta', stage.meta);
+    setTextById('youthStageLabel', stage.name);
+    setTextById('youthStageNumber', `${arDigits(n + 1)} / ٥`);
+    setTextById('youthStageReadout', stage.short);
+    setTextById('youthCanvasMeta', stage.meta);
     if (el.cellCount) el.cellCount.textContent = n === 4 ? 'تمثيل مضغوط' : arDigits(represented);
     if (el.layerCount) el.layerCount.textContent = `${arDigits(completedLayers(n, l))} / ٤`;
     document.querySelectorAll('[data-youth-process]').forEach((card, i) => card.classList.toggle('active-stage', i === n));

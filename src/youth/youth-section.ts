@@ -17,6 +17,7 @@ import {
   type YouthStage,
 } from './youth-data';
 import './styles/youth.css';
+import { setTextById } from '../dashboard/dashboard-dom';
 
 export interface YouthState {
   organ: YouthOrganKey;
@@ -42,11 +43,6 @@ const ROTATE_STEP = 0.32;
 const PITCH_LIMIT = 0.55;
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element && element.textContent !== text) element.textContent = text;
-}
 
 /** The tissue model when it has been published with the members the page calls; an element of that id is not one. */
 function tissueModel(): YouthModel | undefined {
@@ -108,16 +104,16 @@ export function updateYouthInfo(): void {
   const stages = stageSet(key);
   const index = youthStageIndex(youthState.stage);
   const stage = stages[index];
-  setText('youthSceneTitle', organ.title);
-  setText('youthOrganName', organ.title);
-  setText('youthCanvasLabel', organ.canvas);
-  setText('youthCanvasMeta', organ.kind === 'esophagus' ? stage.meta : organ.meta);
-  setText('youthOrganDescription', organ.description);
-  setText('youthNearTerm', organ.target);
-  setText('youthEvidence', organ.evidence);
-  setText('youthStageLabel', stage.label);
-  setText('youthStageNumber', `${arDigits(index + 1)} / ٥`);
-  setText('youthStageReadout', stage.short);
+  setTextById('youthSceneTitle', organ.title);
+  setTextById('youthOrganName', organ.title);
+  setTextById('youthCanvasLabel', organ.canvas);
+  setTextById('youthCanvasMeta', organ.kind === 'esophagus' ? stage.meta : organ.meta);
+  setTextById('youthOrganDescription', organ.description);
+  setTextById('youthNearTerm', organ.target);
+  setTextById('youthEvidence', organ.evidence);
+  setTextById('youthStageLabel', stage.label);
+  setTextById('youthStageNumber', `${arDigits(index + 1)} / ٥`);
+  setTextById('youthStageReadout', stage.short);
 
   const status = byId('youthStatus');
   if (status) {

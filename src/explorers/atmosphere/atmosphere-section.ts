@@ -10,16 +10,12 @@ import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop'
 import { layers, type AtmosphereLayer } from './atmosphere-data';
 import { paintAtmosphere } from './atmosphere-draw';
 import { animate, createAtmosphereState, dragView, holeLabelShown, keyView, layerById, resetView, wheelZoom, type AtmosphereView } from './atmosphere-model';
+import { setTextById } from '../../dashboard/dashboard-dom';
 
 const state = createAtmosphereState();
 let drag: { x: number; y: number } | null = null;
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-
-function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el && el.textContent !== text) el.textContent = text;
-}
 
 function draw(): void {
   const canvas = byId<HTMLCanvasElement>('atmosphereCanvas');
@@ -36,11 +32,11 @@ function draw(): void {
 }
 
 function renderFacts(layer: AtmosphereLayer): void {
-  setText('atmosphereHudLayer', layer.label);
-  setText('atmosphereHudAltitude', layer.range);
-  setText('atmosphereDetailKicker', `الطبقة ${layer.number}`);
-  setText('atmosphereDetailTitle', layer.label);
-  setText('atmosphereDetailText', layer.role);
+  setTextById('atmosphereHudLayer', layer.label);
+  setTextById('atmosphereHudAltitude', layer.range);
+  setTextById('atmosphereDetailKicker', `الطبقة ${layer.number}`);
+  setTextById('atmosphereDetailTitle', layer.label);
+  setTextById('atmosphereDetailText', layer.role);
   const facts = byId('atmosphereDetailFacts');
   if (facts) {
     const rows: [string, string][] = [

@@ -20,6 +20,7 @@ import {
   type SyncState,
 } from './drift-model';
 import { paintSync, syncDragCamera } from './drift-scene';
+import { setTextById } from '../../dashboard/dashboard-dom';
 
 const PLAY_MS = 75;
 
@@ -28,11 +29,6 @@ let timer = 0;
 let drag: { x: number; y: number } | null = null;
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-
-function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el && el.textContent !== text) el.textContent = text;
-}
 
 export function drawSync(): void {
   const canvas = byId<HTMLCanvasElement>('syncCanvas');
@@ -44,9 +40,9 @@ export function drawSync(): void {
 
 function renderSchedule(): void {
   const schedule = syncSchedule(state);
-  setText('syncSeasonSummaryTitle', schedule.title);
-  setText('syncSeasonSummaryLead', schedule.lead);
-  setText('syncSeasonRibbonNote', schedule.note);
+  setTextById('syncSeasonSummaryTitle', schedule.title);
+  setTextById('syncSeasonSummaryLead', schedule.lead);
+  setTextById('syncSeasonRibbonNote', schedule.note);
   const track = byId('syncSeasonTrack');
   const list = byId('syncSeasonSummaryList');
   if (track) {
@@ -92,7 +88,7 @@ function renderSchedule(): void {
 function updateReadout(): void {
   const slider = byId<HTMLInputElement>('syncSlider');
   if (slider) slider.value = state.year.toFixed(1);
-  for (const [id, text] of Object.entries(syncReadout(state))) setText(id, text);
+  for (const [id, text] of Object.entries(syncReadout(state))) setTextById(id, text);
   renderSchedule();
 }
 
@@ -152,8 +148,8 @@ export function setSyncView(view: SyncView): void {
     button.classList.toggle('active', chosen);
     button.setAttribute('aria-pressed', String(chosen));
   }
-  setText('syncSceneTitle', metonic ? 'تقارب ١٩ سنة و٢٣٥ شهرًا اقترانيًا' : 'عودة الشهر الهجري عبر المواسم');
-  setText('syncControlLabel', metonic ? 'السنوات الشمسية داخل دورة ميتون' : 'السنوات القمرية المتوسطة');
+  setTextById('syncSceneTitle', metonic ? 'تقارب ١٩ سنة و٢٣٥ شهرًا اقترانيًا' : 'عودة الشهر الهجري عبر المواسم');
+  setTextById('syncControlLabel', metonic ? 'السنوات الشمسية داخل دورة ميتون' : 'السنوات القمرية المتوسطة');
   const sliderLabel = metonic ? 'السنوات الشمسية داخل دورة ميتون' : 'السنوات القمرية المتوسطة';
   slider?.setAttribute('aria-label', sliderLabel);
   refresh();

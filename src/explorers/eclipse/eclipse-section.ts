@@ -17,6 +17,7 @@ import { publish } from '../../shell/publish';
 import type { ObserverGeometry } from './eclipse-geometry';
 import { eclipsePhaseAt, eclipseYears, legendEntries, metricLines, momentAt, momentText, peakSlider, phaseBadge, type EclipseView } from './eclipse-texts';
 import { drawEclipseSpace, drawLunarObserver, drawSolarObserver } from './eclipse-views';
+import { setTextById } from '../../dashboard/dashboard-dom';
 
 const PLAY_STEP_MS = 75;
 
@@ -38,11 +39,6 @@ const state: ExplorerState = {
 
 function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
   return document.getElementById(id) as E | null;
-}
-
-function setText(id: string, value: string): void {
-  const node = byId(id);
-  if (node && node.textContent !== value) node.textContent = value;
 }
 
 function slider(): HTMLInputElement | null {
@@ -118,8 +114,8 @@ export function updateEclipse(): void {
   if (!record) return;
   const t = sliderMoment(record);
   const place = currentPlace();
-  setText('eclipseClock', clock(t, true, place));
-  setText('eclipseMoment', momentText(record, t));
+  setTextById('eclipseClock', clock(t, true, place));
+  setTextById('eclipseMoment', momentText(record, t));
   const geometry = drawEclipse(t);
   const badge = phaseBadge(record, t, state.eclipseView, geometry);
   const phase = byId('eclipsePhase');
@@ -129,7 +125,7 @@ export function updateEclipse(): void {
     phase.textContent = badge.text;
   }
   const lines = metricLines(record, state.eclipseView, geometry, badge.text);
-  lines.forEach((line, i) => setText(`eclipseMetric${i + 1}`, line));
+  lines.forEach((line, i) => setTextById(`eclipseMetric${i + 1}`, line));
 }
 
 /** Selects the record at `index` of the shown year and fills the lab card, the slider at its peak. */
@@ -144,12 +140,12 @@ export function selectEclipseEvent(index: number): void {
       button.classList.toggle('active', i === index);
       button.setAttribute('aria-pressed', i === index ? 'true' : 'false');
     });
-  setText('eclipseSceneTitle', record.title);
-  setText('eclipseSceneMeta', [record.date, currentPlace().name, record.visibility].join(' • '));
-  setText('phaseStart', record.start);
-  setText('phasePeak', record.peak);
-  setText('phaseEnd', record.end);
-  setText('prayerWindow', record.window);
+  setTextById('eclipseSceneTitle', record.title);
+  setTextById('eclipseSceneMeta', [record.date, currentPlace().name, record.visibility].join(' • '));
+  setTextById('phaseStart', record.start);
+  setTextById('phasePeak', record.peak);
+  setTextById('phaseEnd', record.end);
+  setTextById('prayerWindow', record.window);
   const input = slider();
   if (input) input.value = String(peakSlider(record));
   updateEclipse();
@@ -184,7 +180,7 @@ function eventButton(record: EclipseRecord, index: number): HTMLElement {
 export function renderEclipseEvents(): void {
   const list = eclipses(state.eclipseYear, currentPlace());
   state.eclipseData.set(state.eclipseYear, list);
-  setText('agendaYear', arDigits(state.eclipseYear));
+  setTextById('agendaYear', arDigits(state.eclipseYear));
   byId('eclipseEvents')?.replaceChildren(...list.map(eventButton));
   selectEclipseEvent(0);
 }

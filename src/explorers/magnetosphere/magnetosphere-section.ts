@@ -12,6 +12,7 @@ import { stormRecords, type StormList } from './magnetosphere-data';
 import { paintMagnetosphere } from './magnetosphere-draw';
 import { STORM_THRESHOLD, cardNumber, kpLabel, levelFromKp, pressureFromSpeed, readSpaceWeather, stormWord } from './space-weather';
 import { SITE_URL, loadProducts } from './space-weather-feed';
+import { setTextById } from '../../dashboard/dashboard-dom';
 
 export const REFRESH_MS = 300_000;
 
@@ -21,11 +22,6 @@ let dragX: number | null = null;
 let loop: FrameLoop | null = null;
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-
-function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el && el.textContent !== text) el.textContent = text;
-}
 
 function draw(): void {
   const canvas = byId<HTMLCanvasElement>('magnetosphereCanvas');
@@ -44,13 +40,13 @@ function redraw(): void {
 function setStorm(level: number): void {
   if (!Number.isFinite(level)) return;
   view.storm = Math.max(0, Math.min(100, level));
-  setText('magStormValue', stormWord(view.storm));
+  setTextById('magStormValue', stormWord(view.storm));
   if (view.storm > STORM_THRESHOLD) {
-    setText('magExplainTitle', 'انضغاط واضح أثناء العاصفة');
-    setText('magExplainText', 'يزداد ضغط الرياح الشمسية فينكمش الجانب المواجه للشمس، ويصبح الذيل المغناطيسي خلف الأرض أكثر اضطرابًا.');
+    setTextById('magExplainTitle', 'انضغاط واضح أثناء العاصفة');
+    setTextById('magExplainText', 'يزداد ضغط الرياح الشمسية فينكمش الجانب المواجه للشمس، ويصبح الذيل المغناطيسي خلف الأرض أكثر اضطرابًا.');
   } else {
-    setText('magExplainTitle', 'غلاف الأرض المغناطيسي');
-    setText('magExplainText', 'الأرض هنا مصدر المجال؛ تضغط الرياح الشمسية الجانب المواجه للشمس، وتمدّ خطوط المجال خلفها في ذيل مغناطيسي طويل.');
+    setTextById('magExplainTitle', 'غلاف الأرض المغناطيسي');
+    setTextById('magExplainText', 'الأرض هنا مصدر المجال؛ تضغط الرياح الشمسية الجانب المواجه للشمس، وتمدّ خطوط المجال خلفها في ذيل مغناطيسي طويل.');
   }
   redraw();
 }
@@ -87,9 +83,9 @@ function renderList(list: StormList): void {
 }
 
 function showOffline(): void {
-  setText('magLiveLabel', 'وضع العرض المحلي');
-  setText('magUpdatedAt', 'تتعذر قراءة المصدر الآن');
-  setText('magSourceStatus', 'السجل المحلي يعمل دون اتصال');
+  setTextById('magLiveLabel', 'وضع العرض المحلي');
+  setTextById('magUpdatedAt', 'تتعذر قراءة المصدر الآن');
+  setTextById('magSourceStatus', 'السجل المحلي يعمل دون اتصال');
 }
 
 async function live(): Promise<void> {
@@ -105,20 +101,20 @@ async function live(): Promise<void> {
     return;
   }
   if (values.kp !== undefined) {
-    setText('magKp', cardNumber(values.kp));
-    setText('magKpLabel', kpLabel(values.kp));
+    setTextById('magKp', cardNumber(values.kp));
+    setTextById('magKpLabel', kpLabel(values.kp));
     setStorm(levelFromKp(values.kp));
   }
-  if (values.bt !== undefined) setText('magBt', cardNumber(values.bt));
-  if (values.speed !== undefined) setText('magPressure', cardNumber(pressureFromSpeed(values.speed)));
+  if (values.bt !== undefined) setTextById('magBt', cardNumber(values.bt));
+  if (values.speed !== undefined) setTextById('magPressure', cardNumber(pressureFromSpeed(values.speed)));
   if (values.kp === undefined || values.bt === undefined || values.speed === undefined) {
     // A value the service did not give leaves its card as it was: the screen says the source is unreadable.
     showOffline();
     return;
   }
-  setText('magLiveLabel', 'بيانات حية');
-  setText('magUpdatedAt', 'آخر قياس من SWPC');
-  setText('magSourceStatus', 'متصل بمركز NOAA/SWPC');
+  setTextById('magLiveLabel', 'بيانات حية');
+  setTextById('magUpdatedAt', 'آخر قياس من SWPC');
+  setTextById('magSourceStatus', 'متصل بمركز NOAA/SWPC');
 }
 
 function activate(): void {
@@ -131,7 +127,7 @@ function activate(): void {
 }
 
 function setPlayButton(): void {
-  setText('magPlay', playing ? 'Ⅱ إيقاف الحركة' : '▶ تشغيل الحركة');
+  setTextById('magPlay', playing ? 'Ⅱ إيقاف الحركة' : '▶ تشغيل الحركة');
 }
 
 function wire(canvas: HTMLCanvasElement): void {
