@@ -6,6 +6,7 @@
 import '../styles/atmosphere.css';
 import { publish } from '../../shell/publish';
 import { fitCanvas2D } from '../../scene/canvas-2d';
+import { onPointerDrag } from '../../scene/pointer-drag';
 import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
 import { layers, type AtmosphereLayer } from './atmosphere-data';
 import { paintAtmosphere } from './atmosphere-draw';
@@ -13,7 +14,6 @@ import { animate, createAtmosphereState, dragView, holeLabelShown, keyView, laye
 import { setTextById } from '../../dashboard/dashboard-dom';
 
 const state = createAtmosphereState();
-let drag: { x: number; y: number } | null = null;
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -181,25 +181,10 @@ function wire(canvas: HTMLCanvasElement): void {
     applyHoleLabel();
     draw();
   });
-  canvas.addEventListener('pointerdown', (event) => {
-    drag = { x: event.clientX, y: event.clientY };
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // a pointer already gone cannot be captured
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (!drag) return;
-    Object.assign(state, dragView(state, event.clientX - drag.x, event.clientY - drag.y));
-    drag = { x: event.clientX, y: event.clientY };
+  onPointerDrag(canvas, (dx, dy) => {
+    Object.assign(state, dragView(state, dx, dy));
     draw();
   });
-  const end = (): void => {
-    drag = null;
-  };
-  canvas.addEventListener('pointerup', end);
-  canvas.addEventListener('pointercancel', end);
   canvas.addEventListener(
     'wheel',
     (event) => {

@@ -6,6 +6,7 @@
 import '../styles/drift.css';
 import { publish } from '../../shell/publish';
 import { fitCanvas2D } from '../../scene/canvas-2d';
+import { onPointerDrag } from '../../scene/pointer-drag';
 import { SYNC_LABEL_MODES, type SyncLabelMode, type SyncView } from './drift-data';
 import {
   SYNC_START_PITCH,
@@ -26,7 +27,6 @@ const PLAY_MS = 75;
 
 const state: SyncState = createSyncState();
 let timer = 0;
-let drag: { x: number; y: number } | null = null;
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -210,28 +210,12 @@ function wireControls(canvas: HTMLCanvasElement): void {
     refresh();
   });
 
-  canvas.addEventListener('pointerdown', (event) => {
-    drag = { x: event.clientX, y: event.clientY };
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // a pointer that is already gone cannot be captured; the drag still works while it moves
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (!drag) return;
-    const camera = syncDragCamera(state, event.clientX - drag.x, event.clientY - drag.y);
+  onPointerDrag(canvas, (dx, dy) => {
+    const camera = syncDragCamera(state, dx, dy);
     state.yaw = camera.yaw;
     state.pitch = camera.pitch;
-    drag = { x: event.clientX, y: event.clientY };
     drawSync();
   });
-  const endDrag = (): void => {
-    drag = null;
-  };
-  canvas.addEventListener('pointerup', endDrag);
-  canvas.addEventListener('pointercancel', endDrag);
-  canvas.addEventListener('lostpointercapture', endDrag);
 
   window.addEventListener('resize', drawSync);
   document.addEventListener('visibilitychange', drawSync);

@@ -7,6 +7,7 @@
 import '../styles/magnetosphere.css';
 import { publish } from '../../shell/publish';
 import { fitCanvas2D } from '../../scene/canvas-2d';
+import { onPointerDrag } from '../../scene/pointer-drag';
 import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
 import { stormRecords, type StormList } from './magnetosphere-data';
 import { paintMagnetosphere } from './magnetosphere-draw';
@@ -18,7 +19,6 @@ export const REFRESH_MS = 300_000;
 
 const view = { storm: 28, offset: 0 };
 let playing = true;
-let dragX: number | null = null;
 let loop: FrameLoop | null = null;
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -140,25 +140,10 @@ function wire(canvas: HTMLCanvasElement): void {
     if (playing) redraw();
     else loop?.stop();
   });
-  canvas.addEventListener('pointerdown', (event) => {
-    dragX = event.clientX;
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // a pointer already gone cannot be captured
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (dragX === null || event.buttons === 0) return;
-    view.offset += (event.clientX - dragX) * 0.35;
-    dragX = event.clientX;
+  onPointerDrag(canvas, (dx) => {
+    view.offset += dx * 0.35;
     redraw();
   });
-  const end = (): void => {
-    dragX = null;
-  };
-  canvas.addEventListener('pointerup', end);
-  canvas.addEventListener('pointercancel', end);
   canvas.addEventListener(
     'wheel',
     (event) => {

@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { onPointerDrag } from './pointer-drag';
+
+type Step = [type: string, id: number, x: number, y: number, buttons?: number, pointerType?: string];
+
+function run(steps: Step[]): [number, number][] {
+  const target = document.createElement('canvas');
+  document.body.append(target);
+  const moves: [number, number][] = [];
+  onPointerDrag(target, (dx, dy) => moves.push([dx, dy]));
+  for (const [type, pointerId, clientX, clientY, buttons = 1, pointerType = 'mouse'] of steps) {
+    target.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY, buttons, pointerType, bubbles: true }));
+  }
+  target.remove();
+  return moves;
+}
+
+describe('dragging with one pointer', () => {
+  it.each<[string, Step[], [number, number][]]>([
+    ['each move reports its step since the last one', [['pointerdown', 1, 10, 10], ['pointermove', 1, 15, 8], ['pointermove', 1, 25, 8]], [[5, -2], [10, 0]]],
+    ['moves before a press or after the release steer nothing', [['pointermove', 1, 5, 5], ['pointerdown', 1, 0, 0], ['pointerup', 1, 0, 0], ['pointermove', 1, 40, 40]], []],
+    ['a cancelled or lost pointer ends the drag', [['pointerdown', 1, 0, 0], ['pointercancel', 1, 0, 0], ['pointermove', 1, 9, 9], ['pointerdown', 2, 0, 0], ['lostpointercapture', 2, 0, 0], ['pointermove', 2, 9, 9]], []],
+    [
+      'a second finger takes the drag over; the first one no longer moves the view',
+      [['pointerdown', 1, 0, 0, 1, 'touch'], ['pointerdown', 2, 100, 100, 1, 'touch'], ['pointermove', 1, 50, 0, 1, 'touch'], ['pointermove', 2, 103, 100, 1, 'touch']],
+      [[3, 0]],
+    ],
+    ['a mouse moving with no button down missed its release', [['pointerdown', 1, 0, 0], ['pointermove', 1, 4, 0, 0], ['pointermove', 1, 9, 0, 1]], []],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+});
