@@ -32,7 +32,7 @@ import {
   type MonthGrid,
 } from './calendar-dates-model';
 import { calendarDatesState, renderAgriculture, renderHoney, todayAltItem } from './calendar-dates';
-import { setText } from '../dashboard/dashboard-dom';
+import { el, setText } from '../dashboard/dashboard-dom';
 
 function today(): Date {
   const [y, m, d] = dateISO(Date.now(), currentZone()).split('-');
@@ -125,49 +125,21 @@ function fillConverter(): void {
 // ---------------------------------------------------------------- equivalents
 
 function equivalentCard(row: CalendarCatalogEntry, display: string, meta: string, onToday: boolean): HTMLElement {
-  const card = document.createElement('article');
-  card.className = `calendar-equivalent-card calendar-${row.key}`;
-  if (onToday) card.classList.add('selected-today-calendar');
-
-  const header = document.createElement('header');
-  const icon = document.createElement('span');
-  icon.className = 'equivalent-icon';
-  icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = row.icon;
-  const titles = document.createElement('div');
-  const region = document.createElement('small');
-  region.className = 'equivalent-region';
-  region.textContent = row.region;
-  const name = document.createElement('h4');
-  name.textContent = row.name;
-  titles.append(region, name);
-  const kind = document.createElement('span');
-  kind.className = 'equivalent-kind';
-  kind.textContent = row.kind;
-  header.append(icon, titles, kind);
-
-  const date = document.createElement('p');
-  date.className = 'equivalent-date';
-  date.textContent = display;
-  card.append(header, date);
-
-  if (meta !== '') {
-    const line = document.createElement('small');
-    line.className = 'calendar-equivalent-meta';
-    line.textContent = meta;
-    card.append(line);
-  }
-
-  const footer = document.createElement('footer');
-  const origin = document.createElement('span');
-  origin.textContent = row.origin;
-  footer.append(origin);
-  if (onToday) {
-    const badge = document.createElement('span');
-    badge.className = 'today-calendar-badge';
-    badge.textContent = TODAY_BADGE_TEXT;
-    footer.append(badge);
-  }
+  const card = el(
+    'article',
+    { class: `calendar-equivalent-card calendar-${row.key}${onToday ? ' selected-today-calendar' : ''}` },
+    el(
+      'header',
+      {},
+      el('span', { class: 'equivalent-icon', 'aria-hidden': 'true' }, row.icon),
+      el('div', {}, el('small', { class: 'equivalent-region' }, row.region), el('h4', {}, row.name)),
+      el('span', { class: 'equivalent-kind' }, row.kind),
+    ),
+    el('p', { class: 'equivalent-date' }, display),
+  );
+  if (meta !== '') card.append(el('small', { class: 'calendar-equivalent-meta' }, meta));
+  const footer = el('footer', {}, el('span', {}, row.origin));
+  if (onToday) footer.append(el('span', { class: 'today-calendar-badge' }, TODAY_BADGE_TEXT));
   card.append(footer);
   return card;
 }

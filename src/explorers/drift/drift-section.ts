@@ -21,7 +21,7 @@ import {
   type SyncState,
 } from './drift-model';
 import { paintSync, syncDragCamera } from './drift-scene';
-import { setTextById } from '../../dashboard/dashboard-dom';
+import { el, setTextById } from '../../dashboard/dashboard-dom';
 
 const PLAY_MS = 75;
 
@@ -65,21 +65,9 @@ function renderSchedule(): void {
   if (list) {
     list.replaceChildren(
       ...schedule.rows.map((row) => {
-        const item = document.createElement('li');
-        const bar = document.createElement('span');
-        bar.className = 'sync-summary-bar';
+        const bar = el('span', { class: 'sync-summary-bar', 'aria-hidden': 'true' });
         bar.style.setProperty('--season-color', row.color);
-        bar.setAttribute('aria-hidden', 'true');
-        const text = document.createElement('div');
-        const label = document.createElement('b');
-        label.textContent = row.label;
-        const years = document.createElement('span');
-        years.textContent = row.years;
-        text.append(label, years);
-        const count = document.createElement('small');
-        count.textContent = row.count;
-        item.append(bar, text, count);
-        return item;
+        return el('li', {}, bar, el('div', {}, el('b', {}, row.label), el('span', {}, row.years)), el('small', {}, row.count));
       }),
     );
   }

@@ -17,7 +17,7 @@ import { publish } from '../../shell/publish';
 import type { ObserverGeometry } from './eclipse-geometry';
 import { eclipsePhaseAt, eclipseYears, legendEntries, metricLines, momentAt, momentText, peakSlider, phaseBadge, type EclipseView } from './eclipse-texts';
 import { drawEclipseSpace, drawLunarObserver, drawSolarObserver } from './eclipse-views';
-import { setTextById } from '../../dashboard/dashboard-dom';
+import { el, setTextById } from '../../dashboard/dashboard-dom';
 
 const PLAY_STEP_MS = 75;
 
@@ -157,21 +157,11 @@ function eventButton(record: EclipseRecord, index: number): HTMLElement {
   button.className = `eclipse-event${record.type === 'lunar' ? ' lunar' : ''}${index === 0 ? ' active' : ''}`;
   button.dataset.eventIndex = String(index);
   button.setAttribute('aria-pressed', index === 0 ? 'true' : 'false');
-  const orb = document.createElement('span');
-  orb.className = 'eclipse-orb';
-  orb.setAttribute('aria-hidden', 'true');
-  orb.textContent = record.type === 'solar' ? '◉' : '◒';
-  const text = document.createElement('span');
-  text.className = 'eclipse-event-text';
-  const title = document.createElement('b');
-  title.textContent = record.title;
-  const date = document.createElement('small');
-  date.textContent = record.date;
-  text.append(title, date);
-  const visibility = document.createElement('span');
-  visibility.className = 'eclipse-visibility';
-  visibility.textContent = record.visibility;
-  button.append(orb, text, visibility);
+  button.append(
+    el('span', { class: 'eclipse-orb', 'aria-hidden': 'true' }, record.type === 'solar' ? '◉' : '◒'),
+    el('span', { class: 'eclipse-event-text' }, el('b', {}, record.title), el('small', {}, record.date)),
+    el('span', { class: 'eclipse-visibility' }, record.visibility),
+  );
   button.addEventListener('click', () => selectEclipseEvent(index));
   return button;
 }

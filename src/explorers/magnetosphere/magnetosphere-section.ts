@@ -13,7 +13,7 @@ import { stormRecords, type StormList } from './magnetosphere-data';
 import { paintMagnetosphere } from './magnetosphere-draw';
 import { STORM_THRESHOLD, cardNumber, kpLabel, levelFromKp, pressureFromSpeed, readSpaceWeather, stormWord } from './space-weather';
 import { SITE_URL, loadProducts } from './space-weather-feed';
-import { setTextById } from '../../dashboard/dashboard-dom';
+import { el, setTextById } from '../../dashboard/dashboard-dom';
 
 export const REFRESH_MS = 300_000;
 
@@ -61,20 +61,13 @@ function renderList(list: StormList): void {
   if (!target) return;
   target.replaceChildren(
     ...stormRecords[list].map((record) => {
-      const item = document.createElement('article');
-      item.className = 'mag-storm-item';
-      const date = document.createElement('time');
-      date.textContent = record.date;
-      const body = document.createElement('div');
-      const title = document.createElement('b');
-      title.textContent = record.title;
-      const note = document.createElement('span');
-      note.textContent = record.note;
-      body.append(title, note);
-      const level = document.createElement('em');
-      level.textContent = record.level;
-      item.append(date, body, level);
-      return item;
+      return el(
+        'article',
+        { class: 'mag-storm-item' },
+        el('time', {}, record.date),
+        el('div', {}, el('b', {}, record.title), el('span', {}, record.note)),
+        el('em', {}, record.level),
+      );
     }),
   );
   for (const button of document.querySelectorAll<HTMLElement>('[data-mag-record]')) {
