@@ -27,6 +27,8 @@ export interface Picture {
   sun: number;
   sunX: number;
   sunY: number;
+  /** Pixels of the equator's blue in the ring from 1.2 to 2 Sun radii around the Sun's centre. */
+  equatorNearSun: number;
 }
 
 /**
@@ -60,7 +62,18 @@ export function readPicture(page: Page): Promise<Picture> {
         sy += Math.floor(p / copy.width);
       }
     }
-    return { width: copy.width / scale, drawn, sun, sunX: sun ? sx / sun / scale : NaN, sunY: sun ? sy / sun / scale : NaN };
+    // #8bcdff drawn at 0.9 opacity (not the horizon's #55d8f2), counted around the Sun's disc (its radius from its area).
+    let equatorNearSun = 0;
+    if (sun) {
+      const [cx, cy, r] = [sx / sun, sy / sun, Math.sqrt(sun / Math.PI)];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0 || !(data[i] > 110 && data[i] < 170 && data[i + 1] > 175 && data[i + 1] < 230 && data[i + 2] > 235)) continue;
+        const p = i / 4;
+        const d = Math.hypot((p % copy.width) - cx, Math.floor(p / copy.width) - cy);
+        if (d > 1.2 * r && d < 2 * r) equatorNearSun++;
+      }
+    }
+    return { width: copy.width / scale, drawn, sun, sunX: sun ? sx / sun / scale : NaN, sunY: sun ? sy / sun / scale : NaN, equatorNearSun };
   });
 }
 

@@ -99,6 +99,20 @@ test.describe('live sky dome (WebGL)', () => {
     expect(turned.sunX).toBeLessThan(turned.width / 2);
   });
 
+  test('the equator layer runs through the Sun at the March equinox and far from it at the June solstice', async ({ page }) => {
+    await openSkyDome(page);
+    await page.locator('[data-sky-layer]').nth(1).click();
+    // Noon at Mecca: on 2026-03-20 the Sun's declination is −0.1°, on 2026-06-21 +23.4°.
+    await showMinute(page, '2026-03-20', 720);
+    const equinox = await readPicture(page);
+    expect(equinox.sun).toBeGreaterThan(50);
+    expect(equinox.equatorNearSun).toBeGreaterThan(8);
+    await showMinute(page, '2026-06-21', 720);
+    const solstice = await readPicture(page);
+    expect(solstice.sun).toBeGreaterThan(50);
+    expect(solstice.equatorNearSun).toBe(0);
+  });
+
   test('the layer buttons switch the reference circles, and reset keeps the layer', async ({ page }) => {
     await openSkyDome(page);
     const buttons = page.locator('[data-sky-layer]');

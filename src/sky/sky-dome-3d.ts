@@ -1,23 +1,32 @@
 /**
  * The dome in 3D: the sky as a sphere of radius 1 around the observer, seen
- * from outside. Every GPU object is made once; a drawing only writes new
- * positions and colours into the existing buffers, so drawing at every play
- * tick or pointer move allocates nothing on the GPU.
+ * from outside. Every GPU object is made once. The stars, the equator and the
+ * ecliptic keep their J2000 (or ecliptic) vectors in their buffers for good,
+ * and a drawing only sets the matrix that turns them into the observer's sky,
+ * so a play tick or a pointer move uploads no vertices and allocates nothing
+ * on the GPU.
+ *
+ * The context is made without multisampling: under software rendering the
+ * multisampled buffer cost more than everything else in a frame. The stars,
+ * mostly smaller than a pixel, are drawn with their pixel coverage as alpha
+ * instead, so they keep the faint, graded look of a multisampled dot.
  */
 import * as THREE from 'three';
-import { domeXYZ } from './sky-dome-model';
+import type { RotationMatrix } from 'astronomy-engine';
+import { domeTurn, domeXYZ } from './sky-dome-model';
 import type { HorizonVector } from './sky-types';
 
 const RING_POINTS = 181;
+/** World-space size of a star, as a perspective point size. */
+const STAR_SIZE = 0.009;
 
 export interface DomeFrame {
-  /** Horizon vectors of the drawn stars, three numbers each (north, west, up), in a fixed order and count. */
-  stars: Float64Array;
+  /** J2000 to the horizon frame of the shown instant. */
+  hor: RotationMatrix;
+  /** The true ecliptic of date to J2000. */
+  ecl: RotationMatrix;
   sun: HorizonVector;
   moon: HorizonVector;
-  /** 181 points each of the J2000 equator and the ecliptic of date. */
-  equator: readonly HorizonVector[];
-  ecliptic: readonly HorizonVector[];
   layer: number;
   yaw: number;
   pitch: number;
@@ -28,24 +37,46 @@ export interface Dome3D {
   draw(frame: DomeFrame, width: number, height: number, ratio: number): void;
 }
 
-function line(points: number, color: string, opacity: number): THREE.Line {
-  const geometry = new THREE.BufferGeometry();
-  geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array(points * 3), 3));
-  const material = new THREE.LineBasicMaterial({ color, transparent: true, opacity });
-  return new THREE.Line(geometry, material);
+const STAR_VERTEX = `
+uniform mat3 turn;
+uniform float size;
+uniform float scale;
+varying float vShade;
+varying float vSize;
+void main() {
+  vec3 p = turn * position;
+  // Above the horizon bright, below it dim.
+  vShade = p.y >= 0.0 ? 0.9 : 0.22;
+  vec4 mv = modelViewMatrix * vec4(p, 1.0);
+  vSize = size * scale / -mv.z;
+  // One pixel more than the star, so that its partly covered pixels are reached.
+  gl_PointSize = vSize + 1.0;
+  gl_Position = projectionMatrix * mv;
+}`;
+
+const STAR_FRAGMENT = `
+varying float vShade;
+varying float vSize;
+float cover(float d) {
+  return clamp(min(0.5 * vSize, d + 0.5) - max(-0.5 * vSize, d - 0.5), 0.0, 1.0);
+}
+void main() {
+  // The share of this pixel that the star's square covers, along each axis.
+  vec2 d = abs(gl_PointCoord - 0.5) * (vSize + 1.0);
+  gl_FragColor = vec4(vShade, 0.95 * vShade, vShade, cover(d.x) * cover(d.y));
+  #include <colorspace_fragment>
+}`;
+
+function line(geometry: THREE.BufferGeometry, color: string, opacity: number): THREE.Line {
+  return new THREE.Line(geometry, new THREE.LineBasicMaterial({ color, transparent: true, opacity }));
 }
 
-function writeRing(target: THREE.Line, vectors: readonly HorizonVector[]): void {
-  const attr = target.geometry.getAttribute('position') as THREE.BufferAttribute;
-  const a = attr.array as Float32Array;
-  for (let i = 0; i < vectors.length; i++) {
-    const [x, y, z] = domeXYZ(vectors[i]);
-    a[i * 3] = x;
-    a[i * 3 + 1] = y;
-    a[i * 3 + 2] = z;
-  }
-  attr.needsUpdate = true;
-  target.geometry.computeBoundingSphere();
+function ringGeometry(vectors: readonly HorizonVector[]): THREE.BufferGeometry {
+  const a = new Float32Array(vectors.length * 3);
+  vectors.forEach((v, i) => a.set(domeXYZ(v), i * 3));
+  const geometry = new THREE.BufferGeometry();
+  geometry.setAttribute('position', new THREE.BufferAttribute(a, 3));
+  return geometry;
 }
 
 /** A circle of constant altitude h (degrees), 2° apart in azimuth, closed. */
@@ -60,6 +91,19 @@ function altitudeRing(h: number): HorizonVector[] {
   return out;
 }
 
+/** The great circle z = 0 of a frame, 2° apart and closed, in that frame's own axes. */
+function baseCircle(): THREE.BufferGeometry {
+  const a = new Float32Array(RING_POINTS * 3);
+  for (let i = 0; i < RING_POINTS; i++) {
+    const t = (2 * i * Math.PI) / 180;
+    a[i * 3] = Math.cos(t);
+    a[i * 3 + 1] = Math.sin(t);
+  }
+  const geometry = new THREE.BufferGeometry();
+  geometry.setAttribute('position', new THREE.BufferAttribute(a, 3));
+  return geometry;
+}
+
 function ball(radius: number, color: string): THREE.Mesh<THREE.SphereGeometry, THREE.MeshBasicMaterial> {
   return new THREE.Mesh(new THREE.SphereGeometry(radius, 16, 12), new THREE.MeshBasicMaterial({ color, transparent: true, opacity: 1 }));
 }
@@ -70,9 +114,18 @@ function place(mesh: THREE.Mesh<THREE.SphereGeometry, THREE.MeshBasicMaterial>, 
   mesh.material.opacity = p[2] < 0 ? 0.35 : 1;
 }
 
-/** Throws when the renderer cannot start on the canvas; the caller falls back to the flat chart. */
-export function createDome3D(canvas: HTMLCanvasElement, starCount: number): Dome3D {
-  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: true });
+/** Sets a line's fixed object matrix from a row-major scene turn. */
+function setTurn(target: THREE.Object3D, m: Float64Array): void {
+  target.matrix.set(m[0], m[1], m[2], 0, m[3], m[4], m[5], 0, m[6], m[7], m[8], 0, 0, 0, 0, 1);
+  target.matrixWorldNeedsUpdate = true;
+}
+
+/**
+ * Throws when the renderer cannot start on the canvas; the caller falls back
+ * to the flat chart. `j2000` holds the stars' J2000 unit vectors, three numbers each.
+ */
+export function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array): Dome3D {
+  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: false });
   renderer.setClearColor(0x000000, 0);
 
   const drawSize = new THREE.Vector2();
@@ -84,52 +137,56 @@ export function createDome3D(canvas: HTMLCanvasElement, starCount: number): Dome
   camera.lookAt(0, 0, 0);
 
   const starGeometry = new THREE.BufferGeometry();
-  const starPositions = new Float32Array(starCount * 3);
-  const starColors = new Float32Array(starCount * 3);
-  starGeometry.setAttribute('position', new THREE.BufferAttribute(starPositions, 3));
-  starGeometry.setAttribute('color', new THREE.BufferAttribute(starColors, 3));
-  const stars = new THREE.Points(starGeometry, new THREE.PointsMaterial({ size: 0.009, sizeAttenuation: true, vertexColors: true }));
+  starGeometry.setAttribute('position', new THREE.BufferAttribute(Float32Array.from(j2000), 3));
+  const starTurn = new THREE.Matrix3();
+  const starMaterial = new THREE.ShaderMaterial({
+    uniforms: { turn: { value: starTurn }, size: { value: STAR_SIZE }, scale: { value: 1 } },
+    vertexShader: STAR_VERTEX,
+    fragmentShader: STAR_FRAGMENT,
+    transparent: true,
+    depthWrite: false,
+  });
+  const stars = new THREE.Points(starGeometry, starMaterial);
+  // Drawn last and leaving the depth alone: a star's partly covered pixels blend over what lies behind
+  // it and never cut holes into the Sun or the Moon. Turned in the shader, so the buffer's bounds say
+  // nothing of where the stars are.
+  stars.renderOrder = 1;
+  stars.frustumCulled = false;
   group.add(stars);
 
-  const horizon = line(RING_POINTS, '#55d8f2', 0.85);
-  writeRing(horizon, altitudeRing(0));
-  const circles = [30, 60].map((h) => {
-    const ring = line(RING_POINTS, '#55d8f2', 0.2);
-    writeRing(ring, altitudeRing(h));
-    return ring;
-  });
-  const equator = line(RING_POINTS, '#8bcdff', 0.9);
-  const ecliptic = line(RING_POINTS, '#f6c85f', 0.9);
+  const horizon = line(ringGeometry(altitudeRing(0)), '#55d8f2', 0.85);
+  const circles = [30, 60].map((h) => line(ringGeometry(altitudeRing(h)), '#55d8f2', 0.2));
+  const circle = baseCircle();
+  const equator = line(circle, '#8bcdff', 0.9);
+  const ecliptic = line(circle, '#f6c85f', 0.9);
+  for (const turned of [equator, ecliptic]) {
+    turned.matrixAutoUpdate = false;
+    // A unit circle through the origin: any turn keeps it inside the unit sphere.
+    turned.frustumCulled = false;
+  }
   const sun = ball(0.043, '#ffd363');
   const moon = ball(0.031, '#dbe6ec');
   const axes = new THREE.AxesHelper(0.15);
   group.add(horizon, ...circles, equator, ecliptic, sun, moon, axes);
 
+  const turn = new Float64Array(9);
+
   return {
     draw(frame, width, height, ratio) {
-      const v = frame.stars;
-      for (let i = 0; i < starCount; i++) {
-        const north = v[i * 3];
-        const west = v[i * 3 + 1];
-        const up = v[i * 3 + 2];
-        // Scene axes: east +x, up +y, north −z.
-        starPositions[i * 3] = -west;
-        starPositions[i * 3 + 1] = up;
-        starPositions[i * 3 + 2] = -north;
-        const k = up >= 0 ? 0.9 : 0.22;
-        starColors[i * 3] = k;
-        starColors[i * 3 + 1] = 0.95 * k;
-        starColors[i * 3 + 2] = k;
-      }
-      starGeometry.getAttribute('position').needsUpdate = true;
-      starGeometry.getAttribute('color').needsUpdate = true;
-      starGeometry.computeBoundingSphere();
+      domeTurn(frame.hor, turn);
+      starTurn.set(turn[0], turn[1], turn[2], turn[3], turn[4], turn[5], turn[6], turn[7], turn[8]);
+      // As a sized point of three.js: size in device pixels over half the drawing's height in layout pixels.
+      starMaterial.uniforms.size.value = STAR_SIZE * ratio;
+      starMaterial.uniforms.scale.value = height / 2;
 
       for (const ring of circles) ring.visible = frame.layer === 0;
       equator.visible = frame.layer === 1;
       ecliptic.visible = frame.layer === 2;
-      if (equator.visible) writeRing(equator, frame.equator);
-      if (ecliptic.visible) writeRing(ecliptic, frame.ecliptic);
+      if (equator.visible) setTurn(equator, turn);
+      if (ecliptic.visible) {
+        domeTurn(frame.hor, turn, frame.ecl);
+        setTurn(ecliptic, turn);
+      }
       place(sun, frame.sun);
       place(moon, frame.moon);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayBounds } from '../core/zoned-time';
-import { acceptedDay, cardLine, chartPoint, lastMinute, playMinute, starVectors, turnStars, wheelZoom } from './sky-dome-model';
+import { CombineRotation, MakeTime, RotateVector, Vector } from 'astronomy-engine';
+import { acceptedDay, cardLine, chartPoint, domeTurn, domeXYZ, lastMinute, playMinute, starVectors, turnStars, wheelZoom } from './sky-dome-model';
 import { frame, star } from './zodiac-calc';
 import { STARS } from './zodiac-data';
 
@@ -51,5 +52,28 @@ describe('sky dome numbers', () => {
       const p = star(s, f).p;
       for (let k = 0; k < 3; k++) expect(Math.abs(out[i * 3 + k] - p[k])).toBeLessThan(1e-12);
     });
+  });
+
+  it('turns J2000 and ecliptic vectors into the scene as astronomy-engine rotates them into the horizon', () => {
+    const f = frame(new Date('2026-03-20T18:00:00Z'), { lat: 51.5074, lon: -0.1278, elevation: 0 });
+    const m = new Float64Array(9);
+    const apply = (v: number[]): number[] => [0, 1, 2].map((r) => m[r * 3] * v[0] + m[r * 3 + 1] * v[1] + m[r * 3 + 2] * v[2]);
+    const samples = [
+      [1, 0, 0],
+      [0, 1, 0],
+      [0, 0, 1],
+      [0.48, -0.6, 0.64],
+    ];
+    for (const [rotation, inner] of [
+      [f.hor, undefined],
+      [CombineRotation(f.ecl, f.hor), f.ecl],
+    ] as const) {
+      domeTurn(f.hor, m, inner);
+      for (const v of samples) {
+        const h = RotateVector(rotation, new Vector(v[0], v[1], v[2], MakeTime(f.date)));
+        const want = domeXYZ([h.x, h.y, h.z]);
+        apply(v).forEach((x, k) => expect(x).toBeCloseTo(want[k], 12));
+      }
+    }
   });
 });

@@ -33,8 +33,7 @@ import {
   turnStars,
   wheelZoom,
 } from './sky-dome-model';
-import type { HorizonVector } from './sky-types';
-import { body, ecliptic, frame, point } from './zodiac-calc';
+import { body, frame } from './zodiac-calc';
 import { STARS } from './zodiac-data';
 import { scenePixelRatio, webglAvailable } from './webgl-probe';
 
@@ -109,7 +108,7 @@ export function startSkyLive(): void {
   let backend: Backend = { kind: 'none' };
   if (webglAvailable()) {
     try {
-      backend = { kind: '3d', dome: createDome3D(canvas, domeStars.length) };
+      backend = { kind: '3d', dome: createDome3D(canvas, j2000) };
     } catch (error) {
       console.warn('[tavrel] sky dome: 3D renderer unavailable', error);
     }
@@ -144,9 +143,9 @@ export function startSkyLive(): void {
 
       if (clockText) clockText.textContent = clock(instant, false, place);
       if (dayText) dayText.textContent = format(instant, 'gregory', place.zone);
-      placeText.textContent = `${place.name} • ${place.zone}`;
+      const where = `${place.name} • ${place.zone}`;
+      if (placeText.textContent !== where) placeText.textContent = where;
 
-      turnStars(f.hor, j2000, horizon);
       const sun = body('Sun', f);
       const moon = body('Moon', f);
       if (sunLine) sunLine.textContent = cardLine(sun.altitude, sun.azimuth);
@@ -155,14 +154,12 @@ export function startSkyLive(): void {
       const ratio = scenePixelRatio();
       if (backend.kind === '3d') {
         if (!contextLost) {
-          const ring = (fn: (n: number) => HorizonVector): HorizonVector[] => Array.from({ length: 181 }, (_, i) => fn(2 * i));
           backend.dome.draw(
             {
-              stars: horizon,
+              hor: f.hor,
+              ecl: f.ecl,
               sun: sun.p,
               moon: moon.p,
-              equator: state.layer === 1 ? ring((n) => point(n, 0, f)) : [],
-              ecliptic: state.layer === 2 ? ring((n) => ecliptic(n, 0, f)) : [],
               layer: state.layer,
               yaw: state.yaw,
               pitch: state.pitch,
@@ -179,6 +176,7 @@ export function startSkyLive(): void {
         if (canvas.width !== pw) canvas.width = pw;
         if (canvas.height !== ph) canvas.height = ph;
         backend.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        turnStars(f.hor, j2000, horizon);
         drawChart(backend.ctx, box.w, box.h, horizon, domeMags, sun, moon, state.yaw);
       }
       failed = null;
