@@ -28,4 +28,5 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['sky', () => import('./sky/sky-live-section')],
   ['heritage', () => import('./sky/zodiac/zodiac-section')],
   ['moon:month', () => import('./sky/month-section')],
+  ['localization', () => import('./localization/draft-section')],
 ];

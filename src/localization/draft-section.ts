@@ -1,0 +1,296 @@
+/**
+ * The translation-draft page: the form that describes the new language, the
+ * counters, the table of every Arabic message with a box for its translation,
+ * and the exports. The draft is saved on every change; nothing leaves the
+ * device unless the user copies or downloads it.
+ *
+ * The rows come from the catalogue with the Arabic texts by key, which an
+ * Arabic visit has not fetched: this page fetches it first (and falls back to
+ * its short list when it cannot).
+ *
+ * Table rows are built once per message and kept: a render only updates them
+ * and adds or removes whole rows around the ones that stay, so the box a user
+ * is in (or has just clicked into, while the form's change rebuilds the list)
+ * keeps its focus, caret and text.
+ */
+import { download } from '../alerts/download';
+import { arDigits } from '../core/intl-format';
+import { loadPart } from '../shell/on-demand';
+import {
+  draftStats,
+  hasCode,
+  isTranslated,
+  jsonFileName,
+  languageLabel,
+  loadDraft,
+  makePayload,
+  normalizeCode,
+  payloadJson,
+  readFormIntoDraft,
+  readRows,
+  REVIEW_FILE_NAME,
+  reviewMessage,
+  saveDraft,
+  toTsv,
+  translationOf,
+  TSV_FILE_NAME,
+  visibleRows,
+  type RowFilter,
+  type TranslationDraft,
+  type TranslationRow,
+} from './draft-model';
+import './styles/draft.css';
+
+const JSON_MIME = 'application/json;charset=utf-8';
+const TEXT_MIME = 'text/plain;charset=utf-8';
+const FORM_FIELDS = new Set(['draftLanguageName', 'draftNativeName', 'draftLanguageCode', 'draftDirection', 'draftTranslatorName']);
+
+interface RowView {
+  tr: HTMLTableRowElement;
+  box: HTMLTextAreaElement;
+  badge: HTMLElement;
+}
+
+const readStore = (key: string): string | null => window.localStorage.getItem(key);
+const writeStore = (key: string, value: string): void => window.localStorage.setItem(key, value);
+
+/** A notice in the bar, when the shell has published it; without it the page stays silent. */
+function notify(message: string): void {
+  const toast: unknown = (window as unknown as { showToast?: unknown }).showToast;
+  if (typeof toast === 'function') toast(message);
+}
+
+/** The catalogue with the Arabic texts, fetched (once, shared with the language engine) when not yet there. */
+async function loadArabicMessages(): Promise<unknown> {
+  if (window.TodayLocalization === undefined) {
+    const chunk = await loadPart('localization:catalogues', () => import('./catalogues'), { quiet: true });
+    try {
+      if (chunk !== undefined && window.TodayLocalization === undefined) chunk.start();
+    } catch (error) {
+      console.warn('[tavrel] the catalogues failed to start', error);
+    }
+  }
+  return window.TodayLocalization?.messages?.ar;
+}
+
+/** Writes `text` to the clipboard; offers it as a file when there is none or it refuses. */
+async function copyText(text: string, fileName: string): Promise<void> {
+  const clipboard = navigator.clipboard as Clipboard | undefined;
+  if (clipboard !== undefined && typeof clipboard.writeText === 'function') {
+    try {
+      await clipboard.writeText(text);
+      notify('تم النسخ');
+      return;
+    } catch {
+      // refused (no permission, page not focused): the file below instead
+    }
+  }
+  download(text, TEXT_MIME, fileName);
+  notify('تم تنزيل الملف');
+}
+
+class DraftPage {
+  private draft: TranslationDraft;
+  private readonly views = new Map<string, RowView>();
+  private readonly rowKeys: ReadonlySet<string>;
+
+  constructor(
+    private readonly rows: readonly TranslationRow[],
+    private readonly form: HTMLFormElement,
+    private readonly body: HTMLElement,
+  ) {
+    this.rowKeys = new Set(rows.map((row) => row.key));
+    this.draft = this.load(normalizeCode(this.input('draftLanguageCode')?.value ?? ''));
+  }
+
+  start(): void {
+    this.form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      this.commit();
+      notify('تم إنشاء مسودة اللغة');
+    });
+    this.form.addEventListener('change', (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && FORM_FIELDS.has(target.id)) this.commit();
+    });
+    this.body.addEventListener('input', (event) => {
+      const box = event.target;
+      if (box instanceof HTMLTextAreaElement) this.typed(box);
+    });
+    document.getElementById('translationSearch')?.addEventListener('input', () => this.render());
+    document.getElementById('translationFilter')?.addEventListener('change', () => this.render());
+    document.getElementById('copyTsv')?.addEventListener('click', () => void copyText(toTsv(this.rows, this.draft), TSV_FILE_NAME));
+    document.getElementById('copyReviewMessage')?.addEventListener('click', () => {
+      void copyText(reviewMessage(makePayload(this.rows, this.draft)), REVIEW_FILE_NAME);
+    });
+    document.getElementById('downloadJson')?.addEventListener('click', () => {
+      download(payloadJson(makePayload(this.rows, this.draft)), JSON_MIME, jsonFileName(this.draft));
+      notify('تم تنزيل ملف اللغة');
+    });
+    this.syncForm();
+    this.render();
+  }
+
+  private load(code: string): TranslationDraft {
+    return loadDraft(code, readStore, new Date());
+  }
+
+  private save(): void {
+    // A refused write is not told: the draft lives on in memory for this visit.
+    saveDraft(this.draft, writeStore, new Date());
+  }
+
+  private input(id: string): HTMLInputElement | HTMLSelectElement | undefined {
+    const element = document.getElementById(id);
+    return element instanceof HTMLInputElement || element instanceof HTMLSelectElement ? element : undefined;
+  }
+
+  private value(id: string): string {
+    return this.input(id)?.value ?? '';
+  }
+
+  private setValue(id: string, value: string): void {
+    const element = this.input(id);
+    if (element !== undefined && element.value !== value) element.value = value;
+  }
+
+  private commit(): void {
+    this.draft = readFormIntoDraft(
+      this.draft,
+      {
+        code: this.value('draftLanguageCode'),
+        name: this.value('draftLanguageName'),
+        nativeName: this.value('draftNativeName'),
+        direction: this.value('draftDirection'),
+        translator: this.value('draftTranslatorName'),
+      },
+      (code) => this.load(code),
+    );
+    this.save();
+    this.syncForm();
+    this.render();
+  }
+
+  private syncForm(): void {
+    this.setValue('draftLanguageName', this.draft.name);
+    this.setValue('draftNativeName', this.draft.nativeName);
+    this.setValue('draftLanguageCode', hasCode(this.draft) ? this.draft.code : '');
+    this.setValue('draftDirection', this.draft.direction);
+    this.setValue('draftTranslatorName', this.draft.translator);
+    this.setValue('draftPageScope', 'today-calendar');
+  }
+
+  private typed(box: HTMLTextAreaElement): void {
+    const key = box.dataset.translationKey;
+    if (key === undefined || !this.rowKeys.has(key)) return;
+    this.draft.values.set(key, box.value);
+    this.save();
+    this.updateStats();
+    const view = this.views.get(key);
+    if (view !== undefined) this.paintBadge(view, key);
+  }
+
+  private updateStats(): void {
+    const stats = draftStats(this.rows, this.draft);
+    setText('localizationTotal', arDigits(stats.total));
+    setText('translatedCount', arDigits(stats.translated));
+    setText('missingCount', arDigits(stats.missing));
+    setText('translationPercent', `${arDigits(stats.percent)}٪`);
+    document.getElementById('translationProgressRing')?.style.setProperty('--progress', String(stats.percent));
+    const language = languageLabel(this.draft);
+    setText('activeDraftLanguage', language);
+    setText('newLanguageColumn', hasCode(this.draft) ? `ترجمة ${language}` : 'اللغة الجديدة');
+    setText('languageDraftBadge', hasCode(this.draft) ? `مسودة ${this.draft.code}` : 'مسودة محلية');
+  }
+
+  private render(): void {
+    this.updateStats();
+    const filter = this.value('translationFilter');
+    const listed = visibleRows(this.rows, this.draft, filter === 'missing' || filter === 'done' ? (filter as RowFilter) : 'all', this.value('translationSearch'));
+    const wanted = new Set(listed.map((row) => row.key));
+    for (const [key, view] of this.views) if (!wanted.has(key) && view.tr.parentNode === this.body) view.tr.remove();
+    // Rows keep their order, so every row already in the body is reached at the cursor and never moved.
+    let cursor = this.body.firstElementChild;
+    for (const row of listed) {
+      const view = this.view(row);
+      this.paintRow(view, row.key);
+      if (cursor === view.tr) cursor = cursor.nextElementSibling;
+      else this.body.insertBefore(view.tr, cursor);
+    }
+    const empty = document.getElementById('translationEmpty');
+    if (empty) empty.hidden = listed.length > 0;
+  }
+
+  private view(row: TranslationRow): RowView {
+    const known = this.views.get(row.key);
+    if (known !== undefined) return known;
+    const tr = document.createElement('tr');
+    const keyId = `draftKey${row.index}`;
+    const place = document.createElement('td');
+    place.append(textElement('span', 'draft-page', row.page), textElement('small', 'draft-section', row.section));
+    const key = textElement('code', 'draft-key', row.key);
+    key.id = keyId;
+    key.dir = 'ltr';
+    const box = document.createElement('textarea');
+    box.rows = 2;
+    box.dataset.translationKey = row.key;
+    box.placeholder = 'اكتب الترجمة هنا…';
+    box.setAttribute('aria-labelledby', `newLanguageColumn ${keyId}`);
+    const badge = document.createElement('span');
+    tr.append(
+      cell(textElement('span', 'draft-index', arDigits(row.index))),
+      place,
+      cell(key),
+      cell(textElement('span', 'draft-arabic', row.ar)),
+      cell(box),
+      cell(badge),
+    );
+    const view = { tr, box, badge };
+    this.views.set(row.key, view);
+    return view;
+  }
+
+  private paintRow(view: RowView, key: string): void {
+    view.box.dir = this.draft.direction;
+    const text = translationOf(this.draft, key);
+    // Only a different draft's text replaces what the box holds (writing the value moves the caret).
+    if (view.box.value !== text) view.box.value = text;
+    this.paintBadge(view, key);
+  }
+
+  private paintBadge(view: RowView, key: string): void {
+    const done = isTranslated(this.draft, key);
+    view.badge.className = `draft-state ${done ? 'done' : 'missing'}`;
+    view.badge.textContent = done ? 'مترجم' : 'ناقص';
+  }
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+function textElement(tag: string, className: string, text: string): HTMLElement {
+  const element = document.createElement(tag);
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+function cell(child: Node): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.append(child);
+  return td;
+}
+
+async function startDraftPage(): Promise<void> {
+  const form = document.getElementById('languageDraftForm');
+  const body = document.getElementById('translationRows');
+  if (!(form instanceof HTMLFormElement) || body === null) return;
+  const rows = readRows(await loadArabicMessages());
+  new DraftPage(rows, form, body).start();
+}
+
+export function start(): void {
+  startDraftPage().catch((error: unknown) => console.warn('[tavrel] the translation-draft page failed to start', error));
+}
