@@ -70,6 +70,18 @@ const VIEWS: View[] = [
   // The moon page's other side panes: its history, and the month model with the crescent tracker.
   { fragment: '#celestial/moon/history', shown: '#moonHistoryPane.active' },
   { fragment: '#celestial/moon/general', shown: '#lunarChart svg' },
+  // The translation-draft page with a stored draft loaded: names, a right-to-left direction, translations.
+  {
+    fragment: '#localization',
+    name: '#localization with a draft',
+    prepare: (page) =>
+      page.addInitScript(() => {
+        const values = { 'today.sky.now': 'آسمان', 'today.prayer.fajr': 'صبح', 'calendar.nav.next': '  ' };
+        const draft = { code: 'new-language', name: 'الفارسية', nativeName: 'فارسی', direction: 'rtl', translator: 'مريم', pageScope: 'today-calendar', values };
+        localStorage.setItem('calendar.localizationDraft.new-language', JSON.stringify({ ...draft, updatedAt: '2026-09-01T08:00:00.000Z' }));
+      }),
+    shown: '#translationRows .draft-state.done',
+  },
 ];
 
 /** Every dialog of the page. An opener hidden at one width (the bottom bar's) is clicked through its event. */
