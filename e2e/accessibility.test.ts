@@ -74,12 +74,13 @@ const VIEWS: View[] = [
   {
     fragment: '#localization',
     name: '#localization with a draft',
-    prepare: (page) =>
-      page.addInitScript(() => {
+    prepare: async (page) => {
+      await page.addInitScript(() => {
         const values = { 'today.sky.now': 'آسمان', 'today.prayer.fajr': 'صبح', 'calendar.nav.next': '  ' };
         const draft = { code: 'new-language', name: 'الفارسية', nativeName: 'فارسی', direction: 'rtl', translator: 'مريم', pageScope: 'today-calendar', values };
         localStorage.setItem('calendar.localizationDraft.new-language', JSON.stringify({ ...draft, updatedAt: '2026-09-01T08:00:00.000Z' }));
-      }),
+      });
+    },
     shown: '#translationRows .draft-state.done',
   },
 ];

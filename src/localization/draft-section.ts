@@ -15,6 +15,7 @@
  */
 import { download } from '../alerts/download';
 import { arDigits } from '../core/intl-format';
+import { el, setTextById as setText } from '../dashboard/dashboard-dom';
 import { loadPart } from '../shell/on-demand';
 import {
   draftStats,
@@ -227,10 +228,8 @@ class DraftPage {
     const tr = document.createElement('tr');
     const keyId = `draftKey${row.index}`;
     const place = document.createElement('td');
-    place.append(textElement('span', 'draft-page', row.page), textElement('small', 'draft-section', row.section));
-    const key = textElement('code', 'draft-key', row.key);
-    key.id = keyId;
-    key.dir = 'ltr';
+    place.append(el('span', { class: 'draft-page' }, row.page), el('small', { class: 'draft-section' }, row.section));
+    const key = el('code', { class: 'draft-key', id: keyId, dir: 'ltr' }, row.key);
     const box = document.createElement('textarea');
     box.rows = 2;
     box.dataset.translationKey = row.key;
@@ -238,10 +237,10 @@ class DraftPage {
     box.setAttribute('aria-labelledby', `newLanguageColumn ${keyId}`);
     const badge = document.createElement('span');
     tr.append(
-      cell(textElement('span', 'draft-index', arDigits(row.index))),
+      cell(el('span', { class: 'draft-index' }, arDigits(row.index))),
       place,
       cell(key),
-      cell(textElement('span', 'draft-arabic', row.ar)),
+      cell(el('span', { class: 'draft-arabic' }, row.ar)),
       cell(box),
       cell(badge),
     );
@@ -265,23 +264,7 @@ class DraftPage {
   }
 }
 
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element && element.textContent !== text) element.textContent = text;
-}
-
-function textElement(tag: string, className: string, text: string): HTMLElement {
-  const element = document.createElement(tag);
-  element.className = className;
-  element.textContent = text;
-  return element;
-}
-
-function cell(child: Node): HTMLTableCellElement {
-  const td = document.createElement('td');
-  td.append(child);
-  return td;
-}
+const cell = (child: Node): HTMLElement => el('td', {}, child);
 
 async function startDraftPage(): Promise<void> {
   const form = document.getElementById('languageDraftForm');
