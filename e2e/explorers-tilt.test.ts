@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
+import { seriousViolations } from './explorers-axe';
 import { test, expect, openApp, screenshots } from './fixture';
 
 const base = config.use?.launchOptions ?? {};
@@ -64,6 +65,64 @@ test.describe('earth-tilt tab with WebGL', () => {
     await expect(page.locator('#tiltFallback')).toBeHidden();
     await expect.poll(async () => (await webglPixel(page, 0.5, 0.5))[0]).toBeGreaterThan(180);
   });
+
+  test('GPU buffers stay as many while the day plays for 200 frames', async ({ page }) => {
+    await page.addInitScript(() => {
+      const counts = { buffers: 0, draws: 0 };
+      (window as unknown as { __gl: typeof counts }).__gl = counts;
+      const proto = WebGLRenderingContext.prototype;
+      const { createBuffer, deleteBuffer, drawElements } = proto;
+      proto.createBuffer = function (this: WebGLRenderingContext) {
+        counts.buffers++;
+        return createBuffer.call(this);
+      };
+      proto.deleteBuffer = function (this: WebGLRenderingContext, buffer: WebGLBuffer | null) {
+        if (buffer) counts.buffers--;
+        deleteBuffer.call(this, buffer);
+      };
+      proto.drawElements = function (this: WebGLRenderingContext, ...args: Parameters<typeof drawElements>) {
+        counts.draws++;
+        drawElements.apply(this, args);
+      };
+    });
+    await openTilt(page);
+    await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+    const counts = () => page.evaluate(() => ({ ...(window as unknown as { __gl: { buffers: number; draws: number } }).__gl }));
+    const frames = (n: number) =>
+      page.evaluate(async (count) => {
+        for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, n);
+    await page.locator('#tiltPlay').click();
+    await expect(page.locator('#tiltPlay')).toHaveAttribute('aria-pressed', 'true');
+    await frames(5);
+    const before = await counts();
+    const dayBefore = await page.locator('#tiltDay').inputValue();
+    await frames(200);
+    const after = await counts();
+    // The sphere's two buffers and the one line buffer, refilled at every line draw.
+    expect(before.buffers).toBe(3);
+    expect(after.buffers).toBe(before.buffers);
+    // Nine meshes a frame: every one of the 200 frames was drawn, and the year moved on.
+    expect(after.draws - before.draws).toBeGreaterThanOrEqual(200 * 9);
+    expect(await page.locator('#tiltDay').inputValue()).not.toBe(dayBefore);
+  });
+
+  for (const theme of ['dark', 'light'] as const) {
+    test.describe(`${theme} theme`, () => {
+      test.use({ storage: { 'calendar.theme': JSON.stringify(theme) } });
+      for (const width of [390, 1280]) {
+        test(`whole-document accessibility at ${width} px with the scene drawn`, async ({ page }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await openTilt(page);
+          await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+          await expect(page.locator('#tiltFallback')).toBeHidden();
+          // The Sun is drawn at the middle of the canvas.
+          await expect.poll(async () => (await webglPixel(page, 0.5, 0.5))[0]).toBeGreaterThan(180);
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+      }
+    });
+  }
 
   test('looks right at phone and desktop widths', async ({ page }) => {
     await openTilt(page);

@@ -67,3 +67,31 @@ export const browserCases: BrowserCase[] = [
     },
   },
 ];
+
+browserCases.push({
+  name: 'tilt scene: one frame while the day plays (day, readouts and full redraw)',
+  hash: '#tilt',
+  targetMs: 16.7,
+  run: async (page) => {
+    await page.waitForFunction(() => typeof (window as unknown as { earthTilt3D?: { activate?: unknown } }).earthTilt3D?.activate === 'function');
+    await page.locator('#earthTiltCanvas').scrollIntoViewIfNeeded();
+    await page.locator('#tiltPlay').click();
+    return page.evaluate(async () => {
+      const gl = (document.getElementById('earthTiltCanvas') as HTMLCanvasElement).getContext('webgl')!;
+      const pixel = new Uint8Array(4);
+      const samples: number[] = [];
+      for (let i = 0; i < 125; i++) {
+        // Registered after the loop's own request, so it runs right after the scene drew its frame; reading a
+        // pixel waits for the drawing to be done.
+        const ms = await new Promise<number>((resolve) =>
+          requestAnimationFrame((start) => {
+            gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+            resolve(performance.now() - start);
+          }),
+        );
+        if (i >= 5) samples.push(ms);
+      }
+      return samples;
+    });
+  },
+});

@@ -7,6 +7,7 @@
  */
 import { mat4Multiply, type Mat4, type Vec3 } from './mat4';
 import { sphereGeometry, type MeshGeometry } from './mesh-geometry';
+import { softwareRendering } from './webgl-support';
 
 export interface GpuMesh {
   readonly vertex: WebGLBuffer;
@@ -52,10 +53,14 @@ void main() {
   gl_FragColor = uColor;
 }`;
 
-/** The context every scene asks for: alpha, antialiasing, depth, colours not premultiplied. */
+/**
+ * The context every scene asks for: alpha, antialiasing, depth, colours not
+ * premultiplied. Drawn in software, multisampling would cost more than the
+ * scene itself, so it is left out there.
+ */
 export function requestContext(canvas: HTMLCanvasElement): WebGLRenderingContext | null {
   try {
-    const gl = canvas.getContext('webgl', { alpha: true, antialias: true, depth: true, premultipliedAlpha: false });
+    const gl = canvas.getContext('webgl', { alpha: true, antialias: !softwareRendering(), depth: true, premultipliedAlpha: false });
     return gl instanceof WebGLRenderingContext ? gl : null;
   } catch {
     return null;

@@ -167,7 +167,8 @@ export class TiltScene {
       const p = transformPoint(m, point);
       const x = (0.5 * p[0] + 0.5) * size.width;
       const y = (0.5 - 0.5 * p[1]) * size.height;
-      element.style.left = `${x}px`;
+      // Kept far enough inside the stage's sides for the text to stay whole when its point lies at an edge (a phone).
+      element.style.left = `clamp(var(--tilt-label-edge), ${x}px, calc(100% - var(--tilt-label-edge)))`;
       element.style.top = `${y}px`;
       const shown = mayShow && p[2] > -1.2 && p[2] < 1.2 && x > -50 && x < size.width + 50 && y > -30 && y < size.height + 30;
       element.style.opacity = shown ? '1' : '0';
