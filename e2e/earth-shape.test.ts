@@ -237,6 +237,39 @@ test.describe('earth shape with WebGL', () => {
     await expect(page.locator('#shapeFallback')).toBeHidden();
   });
 
+  for (const [renderer, gpu] of [
+    ['SwiftShader (WebGL drawn in software)', false],
+    ['a GPU', true],
+  ] as const) {
+    test(`with ${renderer}: the globe drawn ${gpu ? 'whole, antialiased' : 'from every second grid node, without antialiasing'}`, async ({ page }) => {
+      await page.addInitScript((asGpu) => {
+        const w = window as unknown as { __largestDraw: number };
+        w.__largestDraw = 0;
+        if (asGpu) {
+          // The renderer's real name, as a browser with a graphics card tells it.
+          const get = WebGLRenderingContext.prototype.getParameter;
+          WebGLRenderingContext.prototype.getParameter = function (this: WebGLRenderingContext, name: number) {
+            return name === 0x9246 ? 'ANGLE (NVIDIA, NVIDIA GeForce RTX 3060 Direct3D11 vs_5_0 ps_5_0, D3D11)' : get.call(this, name);
+          };
+        }
+        const draw = WebGL2RenderingContext.prototype.drawElements;
+        WebGL2RenderingContext.prototype.drawElements = function (this: WebGL2RenderingContext, mode: number, count: number, type: number, offset: number) {
+          w.__largestDraw = Math.max(w.__largestDraw, count);
+          draw.call(this, mode, count, type, offset);
+        };
+      }, gpu);
+      await serveLand(page);
+      await openShape(page);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __largestDraw: number }).__largestDraw)).toBeGreaterThan(0);
+      expect(await page.evaluate(() => (window as unknown as { __largestDraw: number }).__largestDraw)).toBe(gpu ? 180 * 360 * 6 : 90 * 180 * 6);
+      const antialias = await page.evaluate(() => (document.getElementById('earthShapeCanvas') as HTMLCanvasElement).getContext('webgl2')?.getContextAttributes()?.antialias);
+      expect(antialias).toBe(gpu);
+      const box = (await page.locator('#earthShapeCanvas').boundingBox())!;
+      const { painted, total } = await webglPixels(page, '#earthShapeCanvas', { x: box.width / 2, y: box.height / 2 });
+      expect(painted).toBeGreaterThan(total * 0.15);
+    });
+  }
+
   test('the whole document has no serious or critical axe violation in the geoid mode', async ({ page }) => {
     await serveLand(page);
     await openShape(page);

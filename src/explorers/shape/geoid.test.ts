@@ -107,6 +107,17 @@ describe('globe and coastline geometry', () => {
     expect(indices.reduce((m, v) => Math.max(m, v), 0)).toBe(65_340);
   });
 
+  it('draws every second row and column without a GPU, on grid nodes only, across the seam and to both poles', () => {
+    const indices = globeIndices(2);
+    expect(indices.length).toBe(90 * 180 * 6);
+    expect([...indices.slice(0, 6)]).toEqual([0, 722, 2, 2, 722, 724]);
+    const used = new Set(indices);
+    // The 91 × 181 nodes of even rows and columns, column 360 (the seam) and row 180 (the south pole) included.
+    expect(used.size).toBe(91 * 181);
+    expect([...used].every((i) => Math.floor(i / 361) % 2 === 0 && (i % 361) % 2 === 0)).toBe(true);
+    expect(used.has(360) && used.has(180 * 361) && used.has(65_340)).toBe(true);
+  });
+
   it.each([
     [-200, 0, 0],
     [-110, 0, 0],

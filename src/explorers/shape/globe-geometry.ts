@@ -19,16 +19,24 @@ export function globeCoordinates(): Float64Array {
   return out;
 }
 
-/** Two triangles per quad: (a, c, b) and (b, c, c + 1). */
-export function globeIndices(): Uint32Array {
-  const out = new Uint32Array((GLOBE_ROWS - 1) * (GLOBE_COLUMNS - 1) * 6);
+/**
+ * Two triangles per quad: (a, c, b) and (b, c, c + 1). With a `step` of 2 the
+ * quads span two rows and two columns and use only the nodes of even rows and
+ * columns: every drawn vertex is still a node of the one-degree grid, with its
+ * exact height, but there are a quarter of the triangles (for renderers
+ * without a GPU, where the triangle count is what a frame costs).
+ */
+export function globeIndices(step: 1 | 2 = 1): Uint32Array {
+  const rows = (GLOBE_ROWS - 1) / step;
+  const columns = (GLOBE_COLUMNS - 1) / step;
+  const out = new Uint32Array(rows * columns * 6);
   let k = 0;
-  for (let row = 0; row < GLOBE_ROWS - 1; row++) {
-    for (let col = 0; col < GLOBE_COLUMNS - 1; col++) {
+  for (let row = 0; row < GLOBE_ROWS - 1; row += step) {
+    for (let col = 0; col < GLOBE_COLUMNS - 1; col += step) {
       const a = row * GLOBE_COLUMNS + col;
-      const b = a + 1;
-      const c = a + GLOBE_COLUMNS;
-      out.set([a, c, b, b, c, c + 1], k);
+      const b = a + step;
+      const c = a + step * GLOBE_COLUMNS;
+      out.set([a, c, b, b, c, c + step], k);
       k += 6;
     }
   }

@@ -7,6 +7,7 @@
 import * as THREE from 'three';
 import { numberFormat } from '../../core/intl-format';
 import { publish } from '../../core/publish';
+import { softwareRendering } from '../../scene/webgl-support';
 import { decodeGeoidGrid, earthPosition, sampleGeoid, WGS84_A, WGS84_B, WGS84_F, type GeoidGrid, type ShapeMode } from './geoid';
 import { COLOR_STOPS, coastCoordinates, colorStop, globeCoordinates, globeIndices, GLOBE_COLUMNS, GLOBE_ROWS, OCEAN_COLOR } from './globe-geometry';
 import '../styles/shape.css';
@@ -177,8 +178,18 @@ function createGlobe(): void {
   const count = GLOBE_ROWS * GLOBE_COLUMNS;
   geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array(count * 3), 3));
   geometry.setAttribute('color', new THREE.BufferAttribute(new Float32Array(count * 3), 3));
-  geometry.setIndex(new THREE.BufferAttribute(globeIndices(), 1));
+  // Every vertex keeps its place and colour from the grid; without a GPU only the nodes of every second row and
+  // column are drawn, a quarter of the triangles, which is what a frame costs there.
+  const coarse = softwareRendering();
+  geometry.setIndex(new THREE.BufferAttribute(globeIndices(coarse ? 2 : 1), 1));
   const material = new THREE.MeshStandardMaterial({ vertexColors: true, roughness: 0.72, metalness: 0.08 });
+  if (coarse) {
+    // The two-degree facets cut under a curved geoid and would hide stretches of the coastline that rides just
+    // above the true surface; the globe's depth is pushed back a little instead.
+    material.polygonOffset = true;
+    material.polygonOffsetFactor = 1;
+    material.polygonOffsetUnits = 4;
+  }
   globe = new THREE.Mesh(geometry, material);
   group?.add(globe);
 }
@@ -367,9 +378,11 @@ function initialize(): void {
   if (!canvas || !stage) return;
   try {
     // The renderer needs WebGL 2; asking first keeps a device without it from an error in the console.
-    const context = canvas.getContext('webgl2', { antialias: true, alpha: true });
+    // Drawn in software, multisampling alone costs several frames' worth of time: it is left out there.
+    const antialias = !softwareRendering();
+    const context = canvas.getContext('webgl2', { antialias, alpha: true });
     if (!context) throw new Error('no WebGL 2 context');
-    renderer = new THREE.WebGLRenderer({ canvas, context, antialias: true, alpha: true });
+    renderer = new THREE.WebGLRenderer({ canvas, context, antialias, alpha: true });
     const ratio = Number(window.devicePixelRatio);
     renderer.setPixelRatio(Math.min(Number.isFinite(ratio) && ratio > 0 ? ratio : 1, 2));
     scene = new THREE.Scene();
