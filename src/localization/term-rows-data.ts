@@ -63,6 +63,15 @@ export const TERM_ROWS: readonly TermRow[] = [
   ['دي', 'Dey', 'ദേയ്'],
   ['بهمن', 'Bahman', 'ബഹ്മൻ'],
   ['إسفند', 'Esfand', 'എസ്ഫന്ദ്'],
+  // The platform's own Arabic spellings of six of them, as the month grid's title writes them.
+  ['فرفردن', 'Farvardin', 'ഫർവർദീൻ'],
+  ['أذربيهشت', 'Ordibehesht', 'ഓർദിബെഹെഷ്ത്'],
+  ['تار', 'Tir', 'തീർ'],
+  ['شهرفار', 'Shahrivar', 'ഷഹ്‌രിവർ'],
+  ['آيان', 'Aban', 'ആബാൻ'],
+  ['اسفندار', 'Esfand', 'എസ്ഫന്ദ്'],
+  // The sky card's azimuth line ("سمت ١٦٠٫٨°").
+  ['سمت', 'Azimuth', 'ദിഗംശം'],
   ['تشايترا', 'Chaitra', 'ചൈത്രം'],
   ['فايشاخا', 'Vaishakha', 'വൈശാഖം'],
   ['جيايشثا', 'Jyaishtha', 'ജ്യേഷ്ഠം'],
