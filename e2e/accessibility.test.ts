@@ -89,6 +89,7 @@ const VIEWS: View[] = [
 const DIALOGS: Dialog[] = [
   { name: 'location', dialog: '#appSettings', open: (page) => page.locator('.location-button').click() },
   { name: 'reading size', dialog: '#fontSizeDialog', open: (page) => page.locator('#fontSizeButton').click() },
+  { name: 'language', dialog: '#languageDialog', open: (page) => page.locator('#languageButton').click() },
   { name: 'more sections', dialog: '#moreDialog', open: (page) => page.locator('#openMore').dispatchEvent('click') },
   {
     name: 'background alerts',
@@ -155,6 +156,42 @@ for (const theme of THEMES) {
           expect(await seriousViolations(page)).toEqual([]);
         });
       }
+    }
+  });
+}
+
+/** The translated pages: Today and every Calendar tab, in English and in Malayalam, and the language dialog over them. */
+const TRANSLATED_VIEWS: View[] = [
+  { fragment: '#today', shown: '#today.page.active' },
+  { fragment: '#calendar', shown: '#gregorianDays button' },
+  { fragment: '#calendar/fishing', shown: '#fishingMonthGrid .fishing-month-card.current' },
+  { fragment: '#calendar/honey', shown: '#honeyMonthGrid .honey-month.current' },
+  { fragment: '#calendar/agriculture', shown: '#agriMonthStrip .agri-strip-month.current' },
+];
+
+for (const language of ['en', 'ml'] as const) {
+  test.describe(`${language} chosen`, () => {
+    test.use({ storage: { 'calendar.language': language } });
+
+    for (const width of WIDTHS) {
+      for (const view of TRANSLATED_VIEWS) {
+        test(`${view.fragment} at ${width} px: no serious or critical violation`, async ({ page }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await openApp(page, view.fragment);
+          await expect(page.locator(view.shown).first()).toBeVisible();
+          await page.waitForFunction((code) => document.documentElement.lang === code, language);
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+      }
+
+      test(`language dialog open at ${width} px: no serious or critical violation`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await openApp(page);
+        await page.waitForFunction((code) => document.documentElement.lang === code, language);
+        await page.locator('#languageButton').click();
+        await expect(page.locator('#languageDialog')).toHaveJSProperty('open', true);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
     }
   });
 }

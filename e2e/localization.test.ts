@@ -32,7 +32,8 @@ async function catalogueSizes(page: Page) {
 }
 
 test.describe('an Arabic visit', () => {
-  for (const stored of [null, 'ar', '"fr"', '{"en":1}']) {
+  // A code between double quotes is Arabic for the engine (only the first dates take it as the code).
+  for (const stored of [null, 'ar', '"fr"', '{"en":1}', '"en"']) {
     test(`fetches no catalogue (stored language ${stored ?? 'none'})`, async ({ page }) => {
       if (stored !== null) await page.addInitScript((v) => localStorage.setItem('calendar.language', v), stored);
       const scripts = scriptRequests(page);

@@ -202,6 +202,8 @@ test.describe('pre-boot texts equal the dashboard\'s, a minute from the place\'s
         const [y, m, d] = c.date;
         expect(before.gregorian).toBe(`${ar(d)}/${ar(m)}(${new Intl.DateTimeFormat('ar-SA', { calendar: 'gregory', timeZone: 'UTC', month: 'long' }).format(Date.UTC(y, m - 1, d, 12))} / ${new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'long' }).format(Date.UTC(y, m - 1, d, 12))})/${ar(y)}`);
         await page.unroute(/\/assets\/.*\.js$/);
+        // The texts as the dashboard writes them: in English or Malayalam the language engine would translate them next.
+        await page.route(/\/assets\/language-engine-[^/]*\.js$/, (route) => route.abort());
         await openApp(page);
         await page.waitForFunction(() => (document.querySelector('.prayer-strip button b')?.textContent ?? '') !== '');
         expect(await prebootTexts(page)).toEqual(before);

@@ -116,6 +116,13 @@ describe('texts the pages build, translated with the shipped catalogues', () => 
     ['١٣ شهريور ١٤٠٥', 'en', '13 Shahrivar 1405'],
     ['الهامور • الشعري • الطرادي', 'en', 'Grouper • Spangled emperor • Snapper'],
     ['١٤ تقويمًا', 'ml', '14 കലണ്ടറുകൾ'],
+    ['اختيار اللغة', 'en', 'Choose a language'],
+    ['واجهة التطبيق', 'ml', 'ആപ്പ് ഇന്റർഫേസ്'],
+    ['لغات الواجهة', 'en', 'Interface languages'],
+    ['اختر لغة الواجهة. سيُحفظ اختيارك على هذا الجهاز.', 'en', 'Choose the interface language. Your choice is saved on this device.'],
+    ['يمكنك تغيير اللغة في أي وقت من الزر العلوي.', 'en', 'You can change the language at any time from the button at the top.'],
+    ['العربية • من اليمين إلى اليسار', 'en', 'Arabic • right to left'],
+    ['العربية • من اليمين إلى اليسار', 'ml', 'അറബി • വലത്തുനിന്ന് ഇടത്തേക്ക്'],
   ])('%j in %s', (text, language, expected) => {
     expect(translateValue(text, language)).toBe(expected);
   });

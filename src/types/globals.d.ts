@@ -21,6 +21,7 @@ import type { ZodiacCalcApi } from '../sky/zodiac-calc';
 import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
 import type { LunarTrackerApi } from '../sky/moon-tracker';
 import type { EnglishCatalogue, TodayCatalogue } from '../localization/catalogue';
+import type { CalendarLanguageApi } from '../localization/language-engine';
 import type { SkyLiveApi } from '../sky/sky-live';
 import type { ZodiacExplorerApi } from '../sky/zodiac/zodiac-explorer';
 import type { MonthModelApi } from '../sky/month-panel';
@@ -33,6 +34,8 @@ declare global {
     TodayLocalization?: TodayCatalogue;
     /** The English catalogue; only after a language other than Arabic was chosen. */
     EnglishLocalization?: EnglishCatalogue;
+    /** The interface language and the page translation; absent until its chunk has started. */
+    CalendarLanguage?: CalendarLanguageApi;
     /** The calculation core: place, hour cycle, settings store, dates, prayer and worship times. */
     CalendarCore: CalendarCoreApi;
     /** Zoned time, Sun and Moon positions, crescent verdict. */
