@@ -16,8 +16,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   astronomySearches,
   eclipses,
+  eclipseSteps,
   eclipseYear,
+  eclipseYearSteps,
   globalEclipsePeaks,
+  hasEclipsePeak,
   type EclipseRecord,
   type EclipseSearches,
   type LunarEclipseRecord,
@@ -327,7 +330,7 @@ describe('lunar eclipses', () => {
   });
 });
 
-describe('skipping the local search where the discs cannot touch', () => {
+describe('skipping the local search where it would pass the eclipse over (discs apart, or the Sun down)', () => {
   // The shortcut may only save time: with or without it, every place gets the same records.
   const { mayReach: _skip, ...plainSearches } = astronomySearches;
   const grid: SkyPlace[] = [];
@@ -344,6 +347,54 @@ describe('skipping the local search where the discs cannot touch', () => {
     expect(reached).toBeGreaterThan(5);
     // 63 places, two full searches each: on a busy machine this takes well over the usual limit.
   }, 120_000);
+});
+
+describe('a year built in steps', () => {
+  // The library's searches alone, without the shortcut, in one go: what every stepwise build must equal.
+  const { mayReach: _skip, ...plainSearches } = astronomySearches;
+  const TOKYO = place(35.68, 139.69, 'Asia/Tokyo');
+  const BUENOS_AIRES = place(-34.6, -58.38, 'America/Argentina/Buenos_Aires');
+  const TROMSO = place(69.65, 18.96, 'Europe/Oslo');
+
+  it.each([
+    [2026, MECCA],
+    [2027, MECCA],
+    [2028, MECCA],
+    // Years where the local search runs on past an eclipse that misses the place or happens at night.
+    [2027, TOKYO],
+    [2029, BUENOS_AIRES],
+    [2024, TROMSO],
+  ])('%i: the same records as the one-shot search, handed back between searches', (year, p) => {
+    const steps = eclipseYearSteps(year, p);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    const oneShot = eclipseYear(year, p, plainSearches);
+    expect(step.value).toEqual(oneShot);
+    expect(pauses).toBeGreaterThan(2 * oneShot.length);
+  }, 30_000);
+
+  it('the cached stepwise year is the year of eclipses()', () => {
+    const p = place(10.5, 20.5, 'UTC');
+    const steps = eclipseSteps(2027, p);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    expect(eclipses(2027, p)).toBe(step.value);
+    // A cached year comes back at once.
+    expect(eclipseSteps(2027, p).next()).toEqual({ done: true, value: step.value });
+  });
+
+  it('a year whose hour cycle changed during its build is returned but not kept', () => {
+    const p = place(11.5, 21.5, 'UTC');
+    const steps = eclipseSteps(2027, p);
+    let step = steps.next();
+    setHourCycle('h12');
+    while (!step.done) step = steps.next();
+    setHourCycle('h23');
+    const kept = eclipses(2027, p);
+    expect(kept).not.toBe(step.value);
+    expect(kept).toEqual(eclipseYear(2027, p));
+  });
 });
 
 describe('the eclipse cache', () => {
@@ -457,6 +508,17 @@ describe('global eclipse peaks between two instants', () => {
       }
     }
     expect(found).toBeGreaterThan(all.length * 8);
+  });
+
+  it('whether a span holds a peak answers as the list of its peaks', () => {
+    for (let from = Date.UTC(2026, 0, 1); from < Date.UTC(2027, 11, 1); from += 4.5 * 86_400_000) {
+      for (const days of [1, 20, 200]) {
+        const until = from + days * 86_400_000;
+        expect(hasEclipsePeak(from, until)).toBe(globalEclipsePeaks(from, until).length > 0);
+      }
+    }
+    expect(hasEclipsePeak(Date.UTC(2026, 5, 2), Date.UTC(2026, 5, 1))).toBe(false);
+    expect(hasEclipsePeak(Number.NaN, Date.UTC(2026, 5, 1))).toBe(false);
   });
 
   it('an empty or unusable span has no peaks', () => {

@@ -9,6 +9,7 @@ import {
   AngleBetween,
   Body,
   Equator,
+  Horizon,
   MoonPhase,
   NextGlobalSolarEclipse,
   NextLunarEclipse,
@@ -88,9 +89,9 @@ export interface EclipseSearches {
   nextLunar(previousPeak: FlexibleDateTime): LunarEclipseInfo;
   riseSet(body: Body, observer: Observer, direction: number, start: FlexibleDateTime, limitDays: number): AstroTime | null;
   /**
-   * Optional shortcut: false only when the eclipse of this global peak cannot
-   * touch the Sun's disc for the observer, so that the local search (which
-   * would then run on to a later eclipse) can be skipped.
+   * Optional shortcut: false only when the local search would pass over the
+   * eclipse of this global peak for the observer (and run on to a later
+   * eclipse), so that it can be skipped.
    */
   mayReach?(globalPeak: Date, observer: Observer): boolean;
 }
@@ -102,7 +103,7 @@ export const astronomySearches: EclipseSearches = {
   lunar: SearchLunarEclipse,
   nextLunar: NextLunarEclipse,
   riseSet: (body, observer, direction, start, limitDays) => SearchRiseSet(body, observer, direction, start, limitDays),
-  mayReach: discsMayTouch,
+  mayReach: localSearchMayFind,
 };
 
 const SUN_RADIUS_KM = 695_700;
@@ -114,21 +115,33 @@ const TOUCH_STEP_MS = 30 * 60_000;
  * 0.8°/h, so sampling every 30 minutes misses its least value by under 0.2°.
  */
 const TOUCH_MARGIN = 0.35;
+/**
+ * The local search keeps an eclipse only when the Sun's centre, refracted,
+ * is above the horizon at its first or last contact: a geometric altitude
+ * above about -0.6°. A contact lies within 15 minutes of a sample at which
+ * the discs come near, and the Sun's altitude changes by at most 0.26° a
+ * minute, so at such a sample the Sun stands above this geometric altitude.
+ */
+const SUN_UP_AT_CONTACT = -5;
 
 /**
- * Whether the Moon's disc comes near enough the Sun's, seen from the
- * observer (through the Earth, as the local search counts it), for the
- * eclipse to reach the place. A false answer is certain; a true one only
- * means the local search must decide.
+ * Whether the local search may find the eclipse of this global peak: the
+ * Moon's disc comes near enough the Sun's, seen from the observer (through
+ * the Earth, as the local search counts it), while the Sun is near enough
+ * the horizon or above. A false answer is certain (the search would pass the
+ * eclipse over, as one that misses the place or happens wholly at night); a
+ * true one only means the local search must decide.
  */
-export function discsMayTouch(globalPeak: Date, observer: Observer): boolean {
+export function localSearchMayFind(globalPeak: Date, observer: Observer): boolean {
   const peak = globalPeak.getTime();
   for (let dt = -CONTACT_REACH_MS; dt <= CONTACT_REACH_MS; dt += TOUCH_STEP_MS) {
     const t = new Date(peak + dt);
     const moon = Equator(Body.Moon, t, observer, true, true);
     const sun = Equator(Body.Sun, t, observer, true, true);
     const radii = (Math.asin(MOON_RADIUS_KM / (moon.dist * AU_KM)) + Math.asin(SUN_RADIUS_KM / (sun.dist * AU_KM))) * (180 / Math.PI);
-    if (AngleBetween(moon.vec, sun.vec) <= radii + TOUCH_MARGIN) return true;
+    if (AngleBetween(moon.vec, sun.vec) <= radii + TOUCH_MARGIN && Horizon(t, observer, sun.ra, sun.dec).altitude > SUN_UP_AT_CONTACT) {
+      return true;
+    }
   }
   return false;
 }
@@ -190,10 +203,17 @@ function span(from: number, to: number, place: SkyPlace): string {
   return clock(from, true, place) + ECLIPSE_TEXTS.spanJoin + clock(to, true, place);
 }
 
-function solarRecord(g: GlobalSolarEclipseInfo, place: SkyPlace, observer: Observer, s: EclipseSearches): SolarEclipseRecord {
+/**
+ * One solar eclipse's record, built in steps: it yields between the
+ * searches it is made of (the shortcut, the local search, the rest), so a
+ * caller can hand the page back between them.
+ */
+function* solarRecordSteps(g: GlobalSolarEclipseInfo, place: SkyPlace, observer: Observer, s: EclipseSearches): Generator<void, SolarEclipseRecord, void> {
   const globalPeak = g.peak.date.getTime();
   const reachable = s.mayReach ? s.mayReach(g.peak.date, observer) : true;
+  if (reachable) yield;
   const found = reachable ? s.localSolar(new Date(globalPeak - DAY), observer) : null;
+  if (found) yield;
   // A local peak far from the global one belongs to another eclipse.
   const info = found && Math.abs(found.peak.time.date.getTime() - globalPeak) < DAY / 2 ? found : null;
   const hybrid = HYBRID_SOLAR_ECLIPSES.has(dateISO(globalPeak, 'UTC'));
@@ -328,10 +348,12 @@ function usablePlace(place: unknown): place is SkyPlace {
 
 /**
  * Every eclipse whose global peak lies in the UTC year, sorted by peak, as
- * seen from the place; not cached. A year or place that cannot be computed
- * gives no eclipses.
+ * seen from the place, built in steps: it yields after each search of the
+ * library (none takes more than a few milliseconds on its own, while a whole
+ * year takes tens), and returns the list. A year or place that cannot be
+ * computed gives no eclipses, at once.
  */
-export function eclipseYear(year: number, place: SkyPlace, searches: EclipseSearches = astronomySearches): EclipseRecord[] {
+export function* eclipseYearSteps(year: number, place: SkyPlace, searches: EclipseSearches = astronomySearches): Generator<void, EclipseRecord[], void> {
   const y = usableYear(year);
   if (y === null || !usablePlace(place)) return [];
   const from = new Date(utcMidnight(y, 1, 1));
@@ -340,17 +362,34 @@ export function eclipseYear(year: number, place: SkyPlace, searches: EclipseSear
   const solar: EclipseRecord[] = [];
   let g = searches.globalSolar(from);
   for (let i = 0; i < MAX_PER_YEAR && g.peak.date.getTime() < until; i++) {
-    solar.push(solarRecord(g, place, observer, searches));
+    yield;
+    solar.push(yield* solarRecordSteps(g, place, observer, searches));
+    yield;
     g = searches.nextGlobalSolar(g.peak);
   }
+  yield;
   const lunar: EclipseRecord[] = [];
   let l = searches.lunar(from);
   for (let i = 0; i < MAX_PER_YEAR && l.peak.date.getTime() < until; i++) {
+    yield;
     lunar.push(lunarRecord(l, place, observer, searches));
+    yield;
     l = searches.nextLunar(l.peak);
   }
   // Stable: solar records in search order, then lunar ones, among equal peaks.
   return [...solar, ...lunar].sort((a, b) => a.peakAt - b.peakAt);
+}
+
+function finish<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The eclipses of a UTC year as seen from the place, in one go; not cached. */
+export function eclipseYear(year: number, place: SkyPlace, searches: EclipseSearches = astronomySearches): EclipseRecord[] {
+  return finish(eclipseYearSteps(year, place, searches));
 }
 
 /**
@@ -414,7 +453,26 @@ export function globalEclipsePeaks(from: number, until: number): number[] {
   return peaks.sort((a, b) => a - b);
 }
 
+/**
+ * Whether any solar or lunar eclipse has its global peak strictly between two
+ * instants: `globalEclipsePeaks` that stops at the first peak of each kind.
+ */
+export function hasEclipsePeak(from: number, until: number): boolean {
+  if (!Number.isFinite(from) || !Number.isFinite(until) || !(until > from)) return false;
+  if (!syzygyMayFall(from, until)) return false;
+  for (const kind of ['solar', 'lunar'] as const) {
+    let peak = nextPeakAfter(kind, from - DAY);
+    for (let i = 0; peak <= from && i < MAX_PER_YEAR; i++) peak = nextPeakAfter(kind, peak + 10 * DAY);
+    if (peak > from && peak < until) return true;
+  }
+  return false;
+}
+
 const cache = new Map<string, readonly EclipseRecord[]>();
+
+function cacheKey(year: number, where: SkyPlace): string {
+  return `${year}|${where.lat}|${where.lon}|${where.elevation}|${where.zone}|${hourCycle()}`;
+}
 
 /**
  * The eclipses of a year for the place (the current location by default),
@@ -424,11 +482,25 @@ const cache = new Map<string, readonly EclipseRecord[]>();
  * the cached list itself, frozen.
  */
 export function eclipses(year: number, place?: SkyPlace): readonly EclipseRecord[] {
+  return finish(eclipseSteps(year, place));
+}
+
+/**
+ * `eclipses` built in steps: a cached year returns at once, an uncached one
+ * yields between the library's searches and is cached when complete. When the
+ * hour cycle or the place's fields changed between the steps, the texts may
+ * mix both, so such a list is returned but not kept.
+ */
+export function* eclipseSteps(year: number, place?: SkyPlace): Generator<void, readonly EclipseRecord[], void> {
   const where: SkyPlace = place ?? currentPlace();
-  const key = `${year}|${where.lat}|${where.lon}|${where.elevation}|${where.zone}|${hourCycle()}`;
+  const key = cacheKey(year, where);
   const hit = cache.get(key);
   if (hit) return hit;
-  const list = Object.freeze(eclipseYear(year, where).map((r) => Object.freeze(r)));
+  const list = Object.freeze((yield* eclipseYearSteps(year, where)).map((r) => Object.freeze(r)));
+  if (cacheKey(year, where) !== key) return list;
+  // Another build of the same year may have finished in between: keep the list it stored.
+  const stored = cache.get(key);
+  if (stored) return stored;
   cache.set(key, list);
   return list;
 }
