@@ -1,6 +1,7 @@
 import { Observer, SearchLocalSolarEclipse, SearchLunarEclipse } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
 import { calendarCore } from '../core/calendar-core';
+import { astronomySearches, eclipseYear } from '../core/eclipses';
 import { defaults as meccaDefaults } from '../core/location';
 import type { Location } from '../core/types';
 import { freshAlertStorage } from './test-storage';
@@ -61,6 +62,36 @@ describe('the year of phone alarms for Mecca from 2026-09-01', () => {
     expect(marks.slice(0, 13)).toEqual([false, false, false, false, false, false, true, false, false, false, false, false, true]);
     expect(marks.filter(Boolean).length).toBeGreaterThanOrEqual(Math.floor(365 / 6));
   });
+});
+
+describe('the eclipse alarms, read year by year in steps', () => {
+  // Every year from the one before now to the one after the end, read whole by the library's searches alone.
+  const { mayReach: _skip, ...plainSearches } = astronomySearches;
+  function everyYear(now: number, end: number, loc: Location) {
+    const out: { at: number; title: string }[] = [];
+    for (let year = new Date(now).getUTCFullYear() - 1; year <= new Date(end).getUTCFullYear() + 1; year++) {
+      for (const r of eclipseYear(year, loc, plainSearches)) {
+        // An alarm is a Date: whole milliseconds.
+        const at = new Date(r.startAt - 24 * HOUR).getTime();
+        if (r.visible && at > now && at < end) out.push({ at, title: `${r.title} غدًا` });
+      }
+    }
+    return out;
+  }
+  const at = (lat: number, lon: number, zone: string): Location => ({ ...MECCA, name: zone, lat, lon, zone });
+
+  it.each([
+    ['Mecca from 2026-09-01', MECCA, NOW],
+    ['Mecca from the last days of 2026', MECCA, Date.parse('2026-12-30T12:00:00Z')],
+    ['Tokyo from 2028-01-15', at(35.68, 139.69, 'Asia/Tokyo'), Date.parse('2028-01-15T00:00:00Z')],
+    ['Buenos Aires from 2029-01-01', at(-34.6, -58.38, 'America/Argentina/Buenos_Aires'), Date.parse('2029-01-01T00:00:00Z')],
+  ])('%s: the same alarms as every year read whole', (_, loc, now) => {
+    const schedule = phoneSchedule(calendarCore, input({ now, loc }));
+    const eclipseAlarms = schedule.events.filter((a) => /^(كسوف|خسوف) /.test(a.title)).map(({ at, title }) => ({ at, title }));
+    const want = everyYear(now, schedule.validUntil, loc);
+    expect(eclipseAlarms).toEqual(want);
+    expect(want.length).toBeGreaterThan(0);
+  }, 30_000);
 });
 
 describe('switches and sounds', () => {
