@@ -54,6 +54,12 @@ export function isFriday(instant: Date, zone: string): boolean {
   return weekday(instant, zone) === FRIDAY;
 }
 
+/** Whether a local day ("YYYY-MM-DD", as the core writes it) is a Friday, without asking the zone. */
+function isFridayDay(day: LocalDay): boolean {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(utcMidnight(y, m, d)).getUTCDay() === FRIDAY;
+}
+
 /**
  * A typed wall time ("HH:MM", already checked) on a local day, or the
  * fallback when the text is empty or the time falls into a daylight-saving gap.
@@ -102,7 +108,8 @@ export function dayEvents(core: AlertCore, day: LocalDay, loc: Location, mode: W
     group: ALERT_GROUPS.sunnah,
   }));
 
-  const friday = isFriday(prayerDay.start, zone);
+  // The day's first minute lies on the day itself, so its weekday is the day's.
+  const friday = isFridayDay(prayerDay.iso);
   const jumuahTime = friday ? customTime(day, timing.jumuahTime, prayerDay.dhuhr, zone) : null;
 
   const prayerAlerts: AlertEvent[] = [];

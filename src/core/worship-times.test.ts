@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaults } from './location';
 import { prayers } from './prayer-times';
 import type { Location } from './types';
 import { witrNight, worship, worshipAlerts } from './worship-times';
+import { dayBounds, nextDay, previousDay } from './zoned-time';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -89,6 +90,49 @@ describe('worship', () => {
     expect(before.tonight.reminder).toEqual(at(yesterday.isha, 30));
     expect(before.events.some((e) => e.date?.getTime() === at(yesterday.isha, 30).getTime())).toBe(false);
   });
+});
+
+describe('days stepped in a row reuse what the day before found', () => {
+  // Each day alone is computed by a fresh copy of the core, with nothing cached.
+  async function alone(day: string, where: Location, mode: string) {
+    vi.resetModules();
+    const fresh = await import('./worship-times');
+    const zoned = await import('./zoned-time');
+    const bounds = zoned.dayBounds(day, where.zone);
+    return {
+      worship: fresh.worship(day, where, mode),
+      bounds,
+      next: zoned.nextDay(bounds, where.zone),
+      previous: zoned.previousDay(bounds, where.zone),
+    };
+  }
+
+  const civil = (instant: number, zone: string) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+  const place = (lat: number, lon: number, zone: string): Location => ({ ...defaults, name: zone, lat, lon, zone });
+  it.each([
+    ['New York, clocks forward', place(40.71, -74.01, 'America/New_York'), '2026-03-06', 5],
+    ['New York, clocks back', place(40.71, -74.01, 'America/New_York'), '2026-10-30', 5],
+    ['Santiago, the day that starts at 01:00', place(-33.45, -70.67, 'America/Santiago'), '2026-09-04', 4],
+    ['Tromsø, into the midnight sun', place(69.65, 18.96, 'Europe/Oslo'), '2026-05-16', 6],
+    ['Tromsø, into the polar night', place(69.65, 18.96, 'Europe/Oslo'), '2026-11-25', 4],
+    ['Apia, across the skipped date', place(-13.83, -171.76, 'Pacific/Apia'), '2011-12-28', 3],
+  ])('%s: the same times as each day computed alone', async (_, where, first, count) => {
+    for (const mode of ['after_isha', 'before_fajr']) {
+      let day = first;
+      for (let i = 0; i < count; i++) {
+        const bounds = dayBounds(day, where.zone);
+        const inRow = { worship: worship(day, where, mode), bounds, next: nextDay(bounds, where.zone), previous: previousDay(bounds, where.zone) };
+        expect(inRow).toEqual(await alone(day, where, mode));
+        // The bounds and neighbours read by the platform's own formatter, apart from the core.
+        expect([civil(bounds.start.getTime(), where.zone), civil(bounds.end.getTime() - MINUTE, where.zone)]).toEqual([day, day]);
+        expect(civil(bounds.start.getTime() - MINUTE, where.zone)).toBe(inRow.previous);
+        expect(civil(bounds.end.getTime(), where.zone)).toBe(inRow.next);
+        expect([inRow.previous < day, inRow.next > day]).toEqual([true, true]);
+        day = inRow.next;
+      }
+    }
+  }, 30_000);
 });
 
 describe('witrNight', () => {

@@ -145,6 +145,23 @@ function followingDay(fields: DayFields): DayFields {
 const boundsCache = new Map<string, DayBounds>();
 
 /**
+ * First minutes already found, so that the start of a day is not sought
+ * again when it was found as the end of the day before (days are mostly
+ * bounded in a row). Emptied whole past the same limit as the bounds.
+ */
+const firstMinutes = new Map<string, number | null>();
+
+function knownFirstMinute(fields: DayFields, zone: string): number | null {
+  const key = `${fields.y}-${fields.m}-${fields.d}|${zone}`;
+  const known = firstMinutes.get(key);
+  if (known !== undefined) return known;
+  const found = firstMinute(fields, zone);
+  if (firstMinutes.size > 2 * BOUNDS_CACHE_LIMIT) firstMinutes.clear();
+  firstMinutes.set(key, found);
+  return found;
+}
+
+/**
  * Where a local day begins and ends in a zone: the first existing minute of
  * the day and of the next. A date the zone skipped entirely (moving across the
  * date line) cannot be bounded; the day before it still is, and ends where
@@ -156,14 +173,14 @@ export function dayBounds(day: LocalDay, zone: string): DayBounds {
   if (cached) return cached;
 
   const fields = parseDay(day);
-  const start = firstMinute(fields, zone);
+  const start = knownFirstMinute(fields, zone);
   if (start === null) throw new CoreError(CORE_MESSAGES.dayStart);
 
   let next = followingDay(fields);
-  let end = firstMinute(next, zone);
+  let end = knownFirstMinute(next, zone);
   for (let i = 0; end === null && i < SKIPPED_DAYS_LIMIT; i++) {
     next = followingDay(next);
-    end = firstMinute(next, zone);
+    end = knownFirstMinute(next, zone);
   }
   if (end === null) throw new CoreError(CORE_MESSAGES.dayStart);
 
@@ -173,14 +190,31 @@ export function dayBounds(day: LocalDay, zone: string): DayBounds {
   return bounds;
 }
 
+/**
+ * The local days of the instants just after and just before day bounds, by
+ * zone and instant: a day's neighbours are asked for again and again while
+ * days are stepped. Emptied whole past the same limit as the bounds.
+ */
+const neighbours = new Map<string, LocalDay>();
+
+function neighbourDay(instant: number, zone: string): LocalDay {
+  const key = `${instant}|${zone}`;
+  const known = neighbours.get(key);
+  if (known !== undefined) return known;
+  const day = dateISO(instant, zone);
+  if (neighbours.size > 2 * BOUNDS_CACHE_LIMIT) neighbours.clear();
+  neighbours.set(key, day);
+  return day;
+}
+
 /** The local day after the one these bounds cover. */
 export function nextDay(bounds: DayBounds, zone: string): LocalDay {
-  return dateISO(bounds.end.getTime() + HOUR, zone);
+  return neighbourDay(bounds.end.getTime() + HOUR, zone);
 }
 
 /** The local day before the one these bounds cover. */
 export function previousDay(bounds: DayBounds, zone: string): LocalDay {
-  return dateISO(bounds.start.getTime() - 1, zone);
+  return neighbourDay(bounds.start.getTime() - 1, zone);
 }
 
 /** Test hook: how many days the bounds cache holds. */
