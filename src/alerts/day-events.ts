@@ -56,8 +56,8 @@ export function isFriday(instant: Date, zone: string): boolean {
 
 /** Whether a local day ("YYYY-MM-DD", as the core writes it) is a Friday, without asking the zone. */
 function isFridayDay(day: LocalDay): boolean {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(utcMidnight(y, m, d)).getUTCDay() === FRIDAY;
+  const dash = day.length - 6;
+  return new Date(utcMidnight(Number(day.slice(0, dash)), Number(day.slice(dash + 1, dash + 3)), Number(day.slice(dash + 4)))).getUTCDay() === FRIDAY;
 }
 
 /**

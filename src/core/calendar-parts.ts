@@ -16,19 +16,31 @@ export function isHebrewLeapYear(year: number): boolean {
   return (((7 * year + 1) % 19) + 19) % 19 < 7;
 }
 
-/**
- * Year, month and day of an instant in a calendar, seen in a zone. Hebrew
- * months count in civil order from Tishri (Adar I is 6, Adar II 7 in a leap
- * year). An invalid instant throws the platform's RangeError.
- */
-export function calendarParts(instant: Date | number, calendar = 'gregory', zone = 'UTC'): CalendarParts {
-  const formatter = dateFormat('en-u-nu-latn', {
+/** The formatter of each calendar and zone, found without building the shared cache's key text on every reading. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function partsFormatter(calendar: string, zone: string): Intl.DateTimeFormat {
+  const key = `${calendar}|${zone}`;
+  const known = formatters.get(key);
+  if (known) return known;
+  const made = dateFormat('en-u-nu-latn', {
     calendar,
     timeZone: String(zone),
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
   });
+  formatters.set(key, made);
+  return made;
+}
+
+/**
+ * Year, month and day of an instant in a calendar, seen in a zone. Hebrew
+ * months count in civil order from Tishri (Adar I is 6, Adar II 7 in a leap
+ * year). An invalid instant throws the platform's RangeError.
+ */
+export function calendarParts(instant: Date | number, calendar = 'gregory', zone = 'UTC'): CalendarParts {
+  const formatter = partsFormatter(calendar, zone);
   const out: CalendarParts = { year: NaN, month: NaN, day: NaN };
   let monthText = '';
   for (const p of formatter.formatToParts(instant)) {

@@ -70,7 +70,7 @@ const placeKeys = new WeakMap<object, PlaceKey>();
  * kept per place object, checked field by field on every use (callers may
  * change an object between calls).
  */
-function placeKey(place: Readonly<Location>): string {
+export function placeKey(place: Readonly<Location>): string {
   const seen = placeKeys.get(place);
   if (
     seen && seen.lat === place.lat && seen.lon === place.lon && seen.elevation === place.elevation &&

@@ -4,7 +4,7 @@
  * the night before and the night after, with the alert events that govern them.
  */
 import { currentPlace } from './location';
-import { prayers } from './prayer-times';
+import { placeKey, prayers } from './prayer-times';
 import type { AlertEvent, AlertSwitches, LocalDay, Location, PrayerDay, WitrMode, WitrNight, WorshipTimes } from './types';
 import { dateISO, nextDay, previousDay } from './zoned-time';
 
@@ -40,14 +40,31 @@ function inside(date: Date | null, day: PrayerDay): date is Date {
   return date !== null && date >= day.start && date < day.end;
 }
 
+/**
+ * The prayer days of the last worship day, by day and place key. Days stepped
+ * one by one need each prayer day for three worship days in a row; when the
+ * prayer cache has just been emptied whole, the day before still comes from
+ * here instead of being computed again (a record holds the same times
+ * whichever call computed it).
+ */
+let lastDays = new Map<string, PrayerDay>();
+
 /** The worship times of a local day. Any mode other than `before_fajr` acts as `after_isha`. */
 export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'after_isha'): WorshipTimes {
   const where = (place ?? currentPlace()) as Location;
   const iso = day ?? dateISO(Date.now(), where.zone);
   const mode: WitrMode = witrMode === 'before_fajr' ? 'before_fajr' : 'after_isha';
-  const today = prayers(iso, where);
-  const yesterday = prayers(previousDay(today, where.zone), where);
-  const tomorrow = prayers(nextDay(today, where.zone), where);
+  const key = placeKey(where);
+  const kept = new Map<string, PrayerDay>();
+  const prayerDay = (on: LocalDay): PrayerDay => {
+    const record = lastDays.get(on + key) ?? prayers(on, where);
+    kept.set(on + key, record);
+    return record;
+  };
+  const today = prayerDay(iso);
+  const yesterday = prayerDay(previousDay(today, where.zone));
+  const tomorrow = prayerDay(nextDay(today, where.zone));
+  lastDays = kept;
 
   const { sunrise, duha, dhuhr } = today;
   const ishraq = sunrise && duha && dhuhr && sunrise < duha && duha < dhuhr ? duha : null;

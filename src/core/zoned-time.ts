@@ -33,7 +33,18 @@ function toMillis(instant: Date | number): number {
   return typeof instant === 'number' ? instant : instant.getTime();
 }
 
+/** The wall-clock formatter of each zone, found without building the shared cache's key text on every reading. */
+const wallFormatters = new Map<string, Intl.DateTimeFormat>();
+
 function wallFormatter(zone: string): Intl.DateTimeFormat {
+  const known = wallFormatters.get(zone);
+  if (known) return known;
+  const made = wallFormat(zone);
+  wallFormatters.set(zone, made);
+  return made;
+}
+
+function wallFormat(zone: string): Intl.DateTimeFormat {
   // String(): an undefined zone must be refused by the platform, not turn into the device's zone.
   return dateFormat('en-GB', {
     timeZone: String(zone),
