@@ -99,6 +99,8 @@ export function* phoneScheduleSteps(core: PeriodCore, input: PhoneScheduleInput,
     }
     yield step.value > 0 && step.value % SLICE_DAYS === 0;
   }
+  // The last days' slice ends here: turning the year's alerts into alarms is a slice of its own.
+  yield true;
   const end = period.end.getTime();
   const alarms: NativeAlarm[] = period.events.map((event) => ({
     at: event.date!.getTime(),

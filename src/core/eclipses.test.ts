@@ -355,6 +355,8 @@ describe('a year built in steps', () => {
   const TOKYO = place(35.68, 139.69, 'Asia/Tokyo');
   const BUENOS_AIRES = place(-34.6, -58.38, 'America/Argentina/Buenos_Aires');
   const TROMSO = place(69.65, 18.96, 'Europe/Oslo');
+  const SYDNEY = place(-33.87, 151.21, 'Australia/Sydney');
+  const CAIRO = place(30.04, 31.24, 'Africa/Cairo');
 
   it.each([
     [2026, MECCA],
@@ -364,6 +366,10 @@ describe('a year built in steps', () => {
     [2027, TOKYO],
     [2029, BUENOS_AIRES],
     [2024, TROMSO],
+    // Discs that overlap only with the Sun below, and discs that pass within a tenth of a degree.
+    [2031, SYDNEY],
+    [2028, CAIRO],
+    [2031, CAIRO],
   ])('%i: the same records as the one-shot search, handed back between searches', (year, p) => {
     const steps = eclipseYearSteps(year, p);
     let pauses = 0;

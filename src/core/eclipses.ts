@@ -116,34 +116,82 @@ const TOUCH_STEP_MS = 30 * 60_000;
  */
 const TOUCH_MARGIN = 0.35;
 /**
+ * Degrees by which a least gap between the discs, found to a few seconds,
+ * must stay clear for them to count as never touching: far more than the
+ * gap moves in those seconds or than this geometry differs from the local
+ * search's own (aberration of the Moon, a cone for the penumbra).
+ */
+const TOUCH_SLACK = 0.05;
+/** Golden-section steps that narrow an hour around a sampled least gap to about two seconds. */
+const GAP_STEPS = 16;
+/**
  * The local search keeps an eclipse only when the Sun's centre, refracted,
  * is above the horizon at its first or last contact: a geometric altitude
- * above about -0.6°. A contact lies within 15 minutes of a sample at which
- * the discs come near, and the Sun's altitude changes by at most 0.26° a
- * minute, so at such a sample the Sun stands above this geometric altitude.
+ * above about -0.6°. A contact (a gap within the slack of none) lies within
+ * 15 minutes of a sample whose gap is at most CONTACT_GAP, and the Sun's
+ * altitude changes by at most 0.26° a minute, so at such a sample the Sun
+ * stands above SUN_UP_AT_CONTACT.
  */
+const CONTACT_GAP = TOUCH_SLACK + 0.2;
 const SUN_UP_AT_CONTACT = -5;
+
+/** Degrees between the two discs' edges seen from the observer (negative when they overlap), and the Sun's geometric altitude. */
+function discGap(at: number, observer: Observer): { gap: number; sun: number } {
+  const t = new Date(at);
+  const moon = Equator(Body.Moon, t, observer, true, true);
+  const sun = Equator(Body.Sun, t, observer, true, true);
+  const radii = (Math.asin(MOON_RADIUS_KM / (moon.dist * AU_KM)) + Math.asin(SUN_RADIUS_KM / (sun.dist * AU_KM))) * (180 / Math.PI);
+  return { gap: AngleBetween(moon.vec, sun.vec) - radii, sun: Horizon(t, observer, sun.ra, sun.dec).altitude };
+}
+
+/** The least gap between the discs within a step either side of a sample, by golden section. */
+function leastGap(around: number, observer: Observer): number {
+  const ratio = (Math.sqrt(5) - 1) / 2;
+  let a = around - TOUCH_STEP_MS;
+  let b = around + TOUCH_STEP_MS;
+  let c = b - ratio * (b - a);
+  let d = a + ratio * (b - a);
+  let fc = discGap(c, observer).gap;
+  let fd = discGap(d, observer).gap;
+  for (let i = 0; i < GAP_STEPS; i++) {
+    if (fc < fd) {
+      b = d;
+      d = c;
+      fd = fc;
+      c = b - ratio * (b - a);
+      fc = discGap(c, observer).gap;
+    } else {
+      a = c;
+      c = d;
+      fc = fd;
+      d = a + ratio * (b - a);
+      fd = discGap(d, observer).gap;
+    }
+  }
+  return Math.min(fc, fd);
+}
 
 /**
  * Whether the local search may find the eclipse of this global peak: the
- * Moon's disc comes near enough the Sun's, seen from the observer (through
- * the Earth, as the local search counts it), while the Sun is near enough
- * the horizon or above. A false answer is certain (the search would pass the
- * eclipse over, as one that misses the place or happens wholly at night); a
- * true one only means the local search must decide.
+ * Moon's disc touches the Sun's, seen from the observer (through the Earth,
+ * as the local search counts it), and the Sun is near enough the horizon or
+ * above where the discs come near. A false answer is certain (the search
+ * would pass the eclipse over, as one that misses the place or happens
+ * wholly at night); a true one only means the local search must decide.
  */
 export function localSearchMayFind(globalPeak: Date, observer: Observer): boolean {
   const peak = globalPeak.getTime();
-  for (let dt = -CONTACT_REACH_MS; dt <= CONTACT_REACH_MS; dt += TOUCH_STEP_MS) {
-    const t = new Date(peak + dt);
-    const moon = Equator(Body.Moon, t, observer, true, true);
-    const sun = Equator(Body.Sun, t, observer, true, true);
-    const radii = (Math.asin(MOON_RADIUS_KM / (moon.dist * AU_KM)) + Math.asin(SUN_RADIUS_KM / (sun.dist * AU_KM))) * (180 / Math.PI);
-    if (AngleBetween(moon.vec, sun.vec) <= radii + TOUCH_MARGIN && Horizon(t, observer, sun.ra, sun.dec).altitude > SUN_UP_AT_CONTACT) {
-      return true;
-    }
-  }
-  return false;
+  const samples: { at: number; gap: number; sun: number }[] = [];
+  for (let dt = -CONTACT_REACH_MS; dt <= CONTACT_REACH_MS; dt += TOUCH_STEP_MS) samples.push({ at: peak + dt, ...discGap(peak + dt, observer) });
+  if (!samples.some((s) => s.gap <= CONTACT_GAP && s.sun > SUN_UP_AT_CONTACT)) return false;
+  // The discs touch only near a least sampled gap within the margin; each such least gap is sought to seconds.
+  return samples.some((s, i) => {
+    if (s.gap > TOUCH_MARGIN) return false;
+    if (s.gap <= TOUCH_SLACK) return true;
+    const before = samples[i - 1]?.gap ?? Infinity;
+    const after = samples[i + 1]?.gap ?? Infinity;
+    return s.gap <= before && s.gap <= after && leastGap(s.at, observer) < TOUCH_SLACK;
+  });
 }
 
 /**
