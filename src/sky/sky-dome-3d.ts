@@ -5,15 +5,11 @@
  * and a drawing only sets the matrix that turns them into the observer's sky,
  * so a play tick or a pointer move uploads no vertices and allocates nothing
  * on the GPU.
- *
- * The context is made without multisampling: under software rendering the
- * multisampled buffer cost more than everything else in a frame. The stars,
- * mostly smaller than a pixel, are drawn with their pixel coverage as alpha
- * instead, so they keep the faint, graded look of a multisampled dot.
  */
 import * as THREE from 'three';
 import type { RotationMatrix } from 'astronomy-engine';
 import { domeTurn, domeXYZ } from './sky-dome-model';
+import { plainSampling } from './webgl-probe';
 import type { HorizonVector } from './sky-types';
 
 const RING_POINTS = 181;
@@ -37,6 +33,14 @@ export interface Dome3D {
   draw(frame: DomeFrame, width: number, height: number, ratio: number): void;
 }
 
+/**
+ * The stars as a sized point cloud of three.js would draw them (a point of
+ * `size` at distance 1 from the camera covers `size × scale` pixels), with
+ * the horizon turn applied here rather than to the vertices. Without
+ * multisampling (SOFT_EDGES) a star, mostly smaller than a pixel, is drawn
+ * one pixel larger with the share of each pixel it covers as its opacity,
+ * which keeps the faint, graded dots that multisampling gives.
+ */
 const STAR_VERTEX = `
 uniform mat3 turn;
 uniform float size;
@@ -49,8 +53,11 @@ void main() {
   vShade = p.y >= 0.0 ? 0.9 : 0.22;
   vec4 mv = modelViewMatrix * vec4(p, 1.0);
   vSize = size * scale / -mv.z;
-  // One pixel more than the star, so that its partly covered pixels are reached.
+  #ifdef SOFT_EDGES
   gl_PointSize = vSize + 1.0;
+  #else
+  gl_PointSize = vSize;
+  #endif
   gl_Position = projectionMatrix * mv;
 }`;
 
@@ -61,9 +68,14 @@ float cover(float d) {
   return clamp(min(0.5 * vSize, d + 0.5) - max(-0.5 * vSize, d - 0.5), 0.0, 1.0);
 }
 void main() {
+  #ifdef SOFT_EDGES
   // The share of this pixel that the star's square covers, along each axis.
   vec2 d = abs(gl_PointCoord - 0.5) * (vSize + 1.0);
-  gl_FragColor = vec4(vShade, 0.95 * vShade, vShade, cover(d.x) * cover(d.y));
+  float alpha = cover(d.x) * cover(d.y);
+  #else
+  float alpha = 1.0;
+  #endif
+  gl_FragColor = vec4(vShade, 0.95 * vShade, vShade, alpha);
   #include <colorspace_fragment>
 }`;
 
@@ -125,7 +137,8 @@ function setTurn(target: THREE.Object3D, m: Float64Array): void {
  * to the flat chart. `j2000` holds the stars' J2000 unit vectors, three numbers each.
  */
 export function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array): Dome3D {
-  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: false });
+  const plain = plainSampling();
+  const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: !plain });
   renderer.setClearColor(0x000000, 0);
 
   const drawSize = new THREE.Vector2();
@@ -143,15 +156,14 @@ export function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array): Do
     uniforms: { turn: { value: starTurn }, size: { value: STAR_SIZE }, scale: { value: 1 } },
     vertexShader: STAR_VERTEX,
     fragmentShader: STAR_FRAGMENT,
-    transparent: true,
-    depthWrite: false,
+    ...(plain ? { defines: { SOFT_EDGES: '' }, transparent: true, depthWrite: false } : {}),
   });
   const stars = new THREE.Points(starGeometry, starMaterial);
-  // Drawn last and leaving the depth alone: a star's partly covered pixels blend over what lies behind
-  // it and never cut holes into the Sun or the Moon. Turned in the shader, so the buffer's bounds say
-  // nothing of where the stars are.
-  stars.renderOrder = 1;
+  // Turned in the shader, so the buffer's bounds say nothing of where the stars are.
   stars.frustumCulled = false;
+  // Soft stars come last and leave the depth alone: their partly covered pixels blend over what lies
+  // behind them and cut no holes into the Sun or the Moon.
+  if (plain) stars.renderOrder = 1;
   group.add(stars);
 
   const horizon = line(ringGeometry(altitudeRing(0)), '#55d8f2', 0.85);
