@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../../core/zoned-time';
-import { frame, lunarPlane, body, star, point, ecliptic, solarIdentity, angles } from '../zodiac-calc';
+import { frame, lunarPlane, body, star, point, ecliptic, solarIdentity, angles, equatorial, rotate } from '../zodiac-calc';
 import { zodiacData } from '../zodiac-catalogue';
 import {
   buildScene,
@@ -71,8 +71,8 @@ describe('explorer card and scene', () => {
     const moon = body('Moon', f);
     const plane = lunarPlane(f);
     const card = cardTexts(state, record, signIndex, angles(position), sun, plane, solarIdentity(state.date), zodiacData);
-    const scene = buildScene({ state, record, signIndex, selectedPosition: position, sun, moon, plane, data: zodiacData, byHip, calc: { star, point, ecliptic }, frame: f });
-    return { card, scene };
+    const scene = buildScene({ state, record, signIndex, selectedPosition: position, sun, moon, plane, data: zodiacData, byHip, calc: { star, point, ecliptic, equatorial, rotate }, frame: f });
+    return { card, scene, f };
   }
 
   it('names the Sun in Ophiuchus and the sign of Sagittarius on 8 December at Mecca', () => {
@@ -86,6 +86,19 @@ describe('explorer card and scene', () => {
     expect(REFERENCE_ARABIC.size).toBe(33);
     expect(REFERENCE_ARABIC.get(13209)).toBe('٤١ الحمل');
     expect(REFERENCE_ARABIC.get(113963)).toBe('متن الفرس');
+  });
+
+  it('places the stars and figure lines where the sky model places them, on every drawing', () => {
+    for (const minute of [0, 600]) {
+      const { scene, f } = compute(stateAt('2026-03-20', minute));
+      const item = scene.items[0];
+      if (item.type !== 'stars') throw new Error('no stars first');
+      zodiacData.stars.forEach((s, i) => item.stars[i].p.forEach((x, k) => expect(Math.abs(x - star(s, f).p[k])).toBeLessThan(1e-12)));
+      const first = zodiacData.constellations[0].lines[0];
+      const line = scene.items.find((x) => x.type === 'line');
+      if (line?.type !== 'line') throw new Error('no line');
+      first.forEach(([ra, dec], i) => line.points[i].forEach((x, k) => expect(Math.abs(x - point(ra, dec, f)[k])).toBeLessThan(1e-12)));
+    }
   });
 
   it('lists, per mode, the items the scene draws, in their order', () => {

@@ -8,7 +8,7 @@ import { hourCycle } from '../../core/location';
 import { direction } from '../../core/positions';
 import { clock as coreClock } from '../../core/time-text';
 import { dateISO, dayBounds, parts } from '../../core/zoned-time';
-import type { ConstellationRecord, HorizonVector, LunarPlane, MansionRecord, SkyPoint, SkyPosition, SolarIdentity, StarRecord, ZodiacCatalogue } from '../sky-types';
+import type { ConstellationRecord, HorizonVector, Vec3, LunarPlane, MansionRecord, SkyPoint, SkyPosition, SolarIdentity, StarRecord, ZodiacCatalogue } from '../sky-types';
 import type { ZodiacCalcApi } from '../zodiac-calc';
 import { KIND_LABELS, MESSAGES, REFERENCE_ARABIC, type ExplorerKind, type ExplorerView } from './zodiac-explorer-data';
 
@@ -300,8 +300,26 @@ export interface SceneInput {
   plane: LunarPlane;
   data: ZodiacCatalogue;
   byHip: ReadonlyMap<number, StarRecord>;
-  calc: Pick<ZodiacCalcApi, 'star' | 'point' | 'ecliptic'>;
+  calc: Pick<ZodiacCalcApi, 'star' | 'point' | 'ecliptic' | 'equatorial' | 'rotate'>;
   frame: Parameters<ZodiacCalcApi['star']>[1];
+}
+
+/**
+ * J2000 unit vectors of fixed catalogue positions (stars, figure lines,
+ * boundaries), made once per list: a drawing then only turns them into the
+ * horizon, which is what placing them anew would give.
+ */
+const j2000Vectors = new WeakMap<object, Vec3[]>();
+function j2000Of<T>(list: readonly T[], calc: Pick<ZodiacCalcApi, 'equatorial'>, raDec: (item: T) => readonly [number, number]): Vec3[] {
+  let vectors = j2000Vectors.get(list);
+  if (!vectors) {
+    vectors = list.map((item) => {
+      const [ra, dec] = raDec(item);
+      return calc.equatorial(ra, dec);
+    });
+    j2000Vectors.set(list, vectors);
+  }
+  return vectors;
 }
 
 export function buildScene(input: SceneInput): SceneList {
@@ -320,18 +338,20 @@ export function buildScene(input: SceneInput): SceneList {
   if (state.kind === 'mansions') for (const hip of (record as MansionRecord).stars) highlight.add(hip);
   if (record.ref !== undefined) highlight.add(record.ref);
 
+  const starVectors = j2000Of(data.stars, calc, (s) => [s.ra, s.dec]);
   items.push({
     type: 'stars',
-    stars: data.stars.map((s) => ({ p: calc.star(s, frame).p, mag: s.mag, bv: s.bv, selected: highlight.has(s.hip) })),
+    stars: data.stars.map((s, i) => ({ p: calc.rotate(frame.hor, starVectors[i]), mag: s.mag, bv: s.bv, selected: highlight.has(s.hip) })),
   });
 
+  const turned = (line: readonly (readonly [number, number])[]): HorizonVector[] => j2000Of(line, calc, (x) => x).map((v) => calc.rotate(frame.hor, v));
   if (state.kind === 'constellations') {
     for (const c of data.constellations) {
       const mine = c.id === record.id;
-      for (const line of c.lines) path(line.map(([ra, dec]) => calc.point(ra, dec, frame)), mine ? SELECTION : '#547b92', mine ? 1 : 0.4);
+      for (const line of c.lines) path(turned(line), mine ? SELECTION : '#547b92', mine ? 1 : 0.4);
     }
     if (state.bounds) {
-      for (const ring of (record as ConstellationRecord).bounds) path(ring.map(([ra, dec]) => calc.point(ra, dec, frame)), '#a4b6ce', 0.65);
+      for (const ring of (record as ConstellationRecord).bounds) path(turned(ring), '#a4b6ce', 0.65);
     }
   }
 

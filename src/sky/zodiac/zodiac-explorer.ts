@@ -95,6 +95,7 @@ export function startZodiacExplorer(): void {
   let playTimer: ReturnType<typeof setInterval> | undefined;
   let eventsTimer: ReturnType<typeof setTimeout> | undefined;
   let expanded = false;
+  let shownReference: string | null = null;
 
   // --- the screen ---
   const modeButtons = MODE_BUTTONS.map(([kind, text]) => h('button', { type: 'button', 'data-zx-kind': kind, 'aria-pressed': 'false', text }));
@@ -228,6 +229,8 @@ export function startZodiacExplorer(): void {
     errorLine.hidden = !message;
   };
   const stop = (): void => {
+    // Every slider move stops play; with nothing playing the buttons already read idle.
+    if (playTimer === undefined && state.playing === null) return;
     if (playTimer !== undefined) clearInterval(playTimer);
     playTimer = undefined;
     state.playing = null;
@@ -248,20 +251,27 @@ export function startZodiacExplorer(): void {
   };
 
   // --- the state into the controls, and the update sequence ---
+  // Written only where they differ, so that a play step leaves the unchanged controls alone.
+  const setValue = (input: HTMLInputElement, value: string): void => {
+    if (input.value !== value) input.value = value;
+  };
+  const setText = (el: HTMLElement, text: string): void => {
+    if (el.textContent !== text) el.textContent = text;
+  };
   const fields = (): void => {
     const f = fieldValues(state);
-    dateInput.value = f.date;
-    clockInput.value = f.clock;
-    daySlider.max = String(f.dayMax);
-    daySlider.value = String(f.dayValue);
-    yearSlider.max = String(f.yearMax);
-    yearSlider.value = String(f.yearValue);
-    timeLabel.textContent = f.timeLabel;
-    yearLabel.textContent = f.yearLabel;
-    latInput.value = String(state.loc.lat);
-    lonInput.value = String(state.loc.lon);
-    zoneInput.value = state.loc.zone;
-    placeSummary.textContent = f.summary;
+    setValue(dateInput, f.date);
+    setValue(clockInput, f.clock);
+    if (daySlider.max !== String(f.dayMax)) daySlider.max = String(f.dayMax);
+    setValue(daySlider, String(f.dayValue));
+    if (yearSlider.max !== String(f.yearMax)) yearSlider.max = String(f.yearMax);
+    setValue(yearSlider, String(f.yearValue));
+    setText(timeLabel, f.timeLabel);
+    setText(yearLabel, f.yearLabel);
+    setValue(latInput, String(state.loc.lat));
+    setValue(lonInput, String(state.loc.lon));
+    setValue(zoneInput, state.loc.zone);
+    setText(placeSummary, f.summary);
   };
 
   const signIndex = (): number => Math.max(0, signs.findIndex((s) => s.id === state.selected.signs));
@@ -311,15 +321,18 @@ export function startZodiacExplorer(): void {
     const texts = cardTexts(state, record, i, at, sun, plane, identity, data);
     for (const [key, el] of Object.entries(card)) {
       if (key === 'rise' || key === 'set' || key === 'reference') continue;
-      el.textContent = texts[key as keyof typeof texts];
+      setText(el, texts[key as keyof typeof texts]);
     }
     // Latin names and numbers in their own isolated runs, so the Arabic line keeps its order.
-    card.reference.replaceChildren(
-      ...texts.reference.split(' · ').flatMap((part, k) => {
-        const run = h('span', /[A-Za-z]/.test(part) ? { dir: 'ltr', text: part } : { text: part });
-        return k === 0 ? [run] : [' · ', run];
-      }),
-    );
+    if (texts.reference !== shownReference) {
+      shownReference = texts.reference;
+      card.reference.replaceChildren(
+        ...texts.reference.split(' · ').flatMap((part, k) => {
+          const run = h('span', /[A-Za-z]/.test(part) ? { dir: 'ltr', text: part } : { text: part });
+          return k === 0 ? [run] : [' · ', run];
+        }),
+      );
+    }
     scene = buildScene({ state, record, signIndex: i, selectedPosition: position, sun, moon, plane, data, byHip, calc, frame: f });
     if (focus) focusOnSelection(false);
     render();

@@ -5,10 +5,11 @@
  * labels are laid over either without overlap; a tap picks mansion markers.
  */
 import type * as ThreeModule from 'three';
-import { scenePixelRatio, webglAvailable } from '../webgl-probe';
+import { plainSampling, scenePixelRatio, webglAvailable } from '../webgl-probe';
 import type { HorizonVector } from '../sky-types';
 import { MESSAGES } from './zodiac-explorer-data';
 import {
+  SCALE,
   SELECTION,
   cameraDirection,
   flatProject,
@@ -34,6 +35,26 @@ interface Engine {
   pointMaterial: ThreeModule.ShaderMaterial;
   discMaterial: ThreeModule.MeshBasicMaterial;
   disc: ThreeModule.Mesh;
+  /** Every line of the scene list, the stars, and the markers: one object each, refilled at every drawing. */
+  lines: Layer;
+  stars: Layer;
+  markers: Layer;
+  /** The markers of the last scene list, written back to front at every drawing. */
+  markerList: Marker[];
+  drawSize: ThreeModule.Vector2;
+}
+
+interface Layer {
+  object: ThreeModule.LineSegments | ThreeModule.Points;
+  /** Vertices its buffers hold; a layer that needs more gets new ones. */
+  capacity: number;
+}
+
+interface Marker {
+  p: HorizonVector;
+  color: string;
+  size: number;
+  depth: number;
 }
 
 export interface RendererHost {
@@ -83,111 +104,211 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
   let flat: HTMLCanvasElement | null = null;
   let flatPoints: PickPoint[] = [];
 
+  // The scene area's size, measured once and again only after a size observer saw it change, so
+  // that a drawing after new card texts does not force a layout to read it.
+  let measured: { w: number; h: number } | null = null;
   const size = (): { w: number; h: number } => {
-    const r = host.area.getBoundingClientRect();
-    return { w: r.width, h: r.height };
+    if (measured === null) {
+      const r = host.area.getBoundingClientRect();
+      measured = { w: r.width, h: r.height };
+    }
+    return measured;
   };
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(() => {
+      measured = null;
+    }).observe(host.area);
+  }
+  window.addEventListener('resize', () => {
+    measured = null;
+  });
+
+  // Label elements and their measured sizes, by look and text: a drawing moves the labels it keeps
+  // and measures only a label it has not shown before, so a play step forces no layout of its own.
+  const labelEls = new Map<string, HTMLSpanElement>();
+  const labelSizes = new Map<string, readonly [number, number]>();
+  let labelOrder: HTMLSpanElement[] = [];
+  const forgetSizes = (): void => labelSizes.clear();
+  // A new reading size (the shell sends a resize) or a font that arrived changes every label's size.
+  window.addEventListener('resize', forgetSizes);
+  document.fonts?.addEventListener?.('loadingdone', forgetSizes);
 
   const layLabels = (project: (p: HorizonVector) => { x: number; y: number; visible: boolean }, area: { w: number; h: number }): void => {
-    host.labels.replaceChildren();
     const list = host.scene()?.labels ?? [];
     const ordered = [...list.filter((l) => l.selected), ...list.filter((l) => !l.selected)];
-    const placed: Box[] = [];
-    // All elements first, then one measuring pass: a single layout instead of one per label.
-    const shown: { el: HTMLSpanElement; x: number; y: number }[] = [];
+    const shown: { el: HTMLSpanElement; key: string; x: number; y: number }[] = [];
+    const used = new Set<string>();
     for (const label of ordered) {
       const at = project(label.p);
       if (!at.visible) continue;
-      const el = document.createElement('span');
-      el.className = label.selected ? 'zx-label selected' : 'zx-label';
-      el.textContent = label.text;
-      shown.push({ el, x: at.x, y: at.y });
-    }
-    host.labels.append(...shown.map((s) => s.el));
-    const sizes = shown.map((s) => [s.el.offsetWidth, s.el.offsetHeight] as const);
-    shown.forEach(({ el, x, y }, i) => {
-      const [w, h] = sizes[i];
-      const box = placeLabel(x, y, w, h, area, placed);
-      if (box === null) {
-        el.remove();
-        return;
+      const className = label.selected ? 'zx-label selected' : 'zx-label';
+      // A second label of the same look and text gets an element of its own.
+      let key = `${className}|${label.text}`;
+      for (let n = 2; used.has(key); n++) key = `${className}|${label.text}|${n}`;
+      used.add(key);
+      let el = labelEls.get(key);
+      if (!el) {
+        el = document.createElement('span');
+        el.className = className;
+        el.textContent = label.text;
+        labelEls.set(key, el);
       }
+      shown.push({ el, key, x: at.x, y: at.y });
+    }
+    for (const key of [...labelEls.keys()]) if (!used.has(key)) labelEls.delete(key);
+    // Sizes of texts long gone (the inclination's figure changes with the date) are not kept for ever.
+    if (labelSizes.size > 400) labelSizes.clear();
+    const unmeasured = shown.filter((s) => !labelSizes.has(s.key));
+    if (unmeasured.length > 0) {
+      // New labels are put in first and measured together: one layout for all of them.
+      host.labels.append(...unmeasured.map((s) => s.el));
+      const sizes = unmeasured.map((s) => [s.el.offsetWidth, s.el.offsetHeight] as const);
+      unmeasured.forEach((s, i) => labelSizes.set(s.key, sizes[i]));
+    }
+    const placed: Box[] = [];
+    const kept: HTMLSpanElement[] = [];
+    for (const { el, key, x, y } of shown) {
+      const [w, h] = labelSizes.get(key)!;
+      const box = placeLabel(x, y, w, h, area, placed);
+      if (box === null) continue;
       placed.push(box);
-      el.style.left = `${box.x - w / 2}px`;
-      el.style.top = `${box.y - h / 2}px`;
-    });
+      kept.push(el);
+      const left = `${box.x - w / 2}px`;
+      const top = `${box.y - h / 2}px`;
+      if (el.style.left !== left) el.style.left = left;
+      if (el.style.top !== top) el.style.top = top;
+    }
+    if (kept.length !== labelOrder.length || kept.some((el, i) => el !== labelOrder[i]) || host.labels.childElementCount !== kept.length) {
+      host.labels.replaceChildren(...kept);
+    }
+    labelOrder = kept;
   };
 
-  const rgb = new Map<string, [number, number, number]>();
-  const parse = (THREE: Three, color: string): [number, number, number] => {
-    let c = rgb.get(color);
+  /**
+   * A colour's components: in linear light for the lines (their material
+   * turns them into the page's colours), as written for the points (their
+   * shader passes them on unchanged, so that a marker shows its colour).
+   */
+  const linearRGB = new Map<string, [number, number, number]>();
+  const writtenRGB = new Map<string, [number, number, number]>();
+  const parse = (THREE: Three, color: string, linear: boolean): [number, number, number] => {
+    const known = linear ? linearRGB : writtenRGB;
+    let c = known.get(color);
     if (!c) {
       const k = new THREE.Color(color);
+      if (!linear) k.convertLinearToSRGB();
       c = [k.r, k.g, k.b];
-      rgb.set(color, c);
+      known.set(color, c);
     }
     return c;
   };
 
+  /** Gives a layer room for `count` vertices: its buffers if they are large enough, else new ones (the old released). */
+  const room = (e: Engine, layer: Layer, count: number): Layer => {
+    if (layer.capacity >= count && layer.capacity > 0) return layer;
+    const { THREE } = e;
+    // Room for some growth, so that switching modes does not reallocate every time.
+    const capacity = Math.max(count, 2 * layer.capacity, 64);
+    const lines = layer.object instanceof THREE.LineSegments;
+    const geometry = new THREE.BufferGeometry();
+    geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array(capacity * 3), 3));
+    geometry.setAttribute('color', new THREE.BufferAttribute(new Float32Array(capacity * 3), 3));
+    if (!lines) geometry.setAttribute('size', new THREE.BufferAttribute(new Float32Array(capacity), 1));
+    layer.object.geometry.dispose();
+    layer.object.geometry = geometry;
+    layer.capacity = capacity;
+    return layer;
+  };
+
+  /** Writes vertices into a layer's buffers through `fill`, which calls `put` once per vertex, and sends what was written. */
+  const write = (
+    e: Engine,
+    layer: Layer,
+    count: number,
+    fill: (put: (p: HorizonVector, color: string, alpha: number, size: number) => void) => void,
+  ): void => {
+    const geometry = room(e, layer, count).object.geometry;
+    const positions = geometry.getAttribute('position') as ThreeModule.BufferAttribute;
+    const colors = geometry.getAttribute('color') as ThreeModule.BufferAttribute;
+    const sizes = geometry.getAttribute('size') as ThreeModule.BufferAttribute | undefined;
+    const pa = positions.array as Float32Array;
+    const ca = colors.array as Float32Array;
+    const sa = sizes?.array as Float32Array | undefined;
+    let n = 0;
+    fill((p, color, alpha, size) => {
+      pa[n * 3] = -p[1] * SCALE;
+      pa[n * 3 + 1] = p[2] * SCALE;
+      pa[n * 3 + 2] = p[0] * SCALE;
+      // Dim parts are darkened rather than made transparent.
+      const f = (p[2] < 0 ? 0.19 : 1) * alpha;
+      const [r, g, b] = parse(e.THREE, color, !sa);
+      ca[n * 3] = r * f;
+      ca[n * 3 + 1] = g * f;
+      ca[n * 3 + 2] = b * f;
+      if (sa) sa[n] = size;
+      n++;
+    });
+    geometry.setDrawRange(0, n);
+    for (const attr of sizes ? [positions, colors, sizes] : [positions, colors]) {
+      attr.clearUpdateRanges();
+      attr.addUpdateRange(0, n * attr.itemSize);
+      attr.needsUpdate = true;
+    }
+  };
+
   /**
-   * Turns the scene list into the group's objects, in list order. An object
-   * whose item has the same kind and length as last time keeps its GPU
-   * buffers and gets the new positions and colours written into them; any
-   * other is released and made anew. A play step changes no lengths, so it
+   * Turns the scene list into three objects drawn in this order over the
+   * disc: the stars, every line (a polyline as its segments), the markers
+   * (farthest first). None writes depth, so this order is what is seen: the
+   * lines over the stars, as the nearer lines stood when each item was its
+   * own object sorted by depth, for four draw calls instead of one per line.
+   * The objects and their buffers are kept from one drawing to the next;
+   * only one that outgrows its buffers gets new ones, so a play step
    * allocates nothing on the GPU.
    */
   const buildWebGL = (e: Engine, list: SceneList): void => {
-    const { THREE } = e;
     const state = host.state();
     e.discMaterial.opacity = state.view === 'globe' ? 0.35 : 0.12;
     e.pointMaterial.uniforms.ratio.value = scenePixelRatio();
 
-    const kept = e.group.children.filter((c) => c !== e.disc) as (ThreeModule.Line | ThreeModule.Points)[];
-    const next: (ThreeModule.Line | ThreeModule.Points)[] = [];
-    list.items.forEach((item, index) => {
-      const entries: { p: HorizonVector; color: string; size: number; alpha: number }[] =
-        item.type === 'stars'
-          ? item.stars.map((st) => ({ p: st.p, color: starColor(st.selected, st.bv), size: st.selected ? 6 : Math.max(1.6, 5.1 - 0.62 * st.mag), alpha: 1 }))
-          : item.points.map((p) => ({ p, color: item.color, size: item.type === 'point' ? item.size : 4, alpha: item.type === 'line' ? item.alpha : 1 }));
-      const isLine = item.type === 'line';
-      const old = kept[index];
-      const reuse = old !== undefined && (old instanceof THREE.Points) !== isLine && old.geometry.getAttribute('position').count === entries.length;
-      let geometry: ThreeModule.BufferGeometry;
-      if (reuse) geometry = old.geometry;
-      else {
-        geometry = new THREE.BufferGeometry();
-        geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array(entries.length * 3), 3));
-        geometry.setAttribute('color', new THREE.BufferAttribute(new Float32Array(entries.length * 3), 3));
-        if (!isLine) geometry.setAttribute('size', new THREE.BufferAttribute(new Float32Array(entries.length), 1));
-      }
-      const positions = geometry.getAttribute('position') as ThreeModule.BufferAttribute;
-      const colors = geometry.getAttribute('color') as ThreeModule.BufferAttribute;
-      const sizes = geometry.getAttribute('size') as ThreeModule.BufferAttribute | undefined;
-      const pa = positions.array as Float32Array;
-      const ca = colors.array as Float32Array;
-      entries.forEach((en, i) => {
-        pa.set(sceneXYZ(en.p), i * 3);
-        // Dim parts are darkened rather than made transparent.
-        const f = (en.p[2] < 0 ? 0.19 : 1) * en.alpha;
-        const [r, g, b] = parse(THREE, en.color);
-        ca[i * 3] = r * f;
-        ca[i * 3 + 1] = g * f;
-        ca[i * 3 + 2] = b * f;
-        if (sizes) (sizes.array as Float32Array)[i] = en.size;
-      });
-      positions.needsUpdate = true;
-      colors.needsUpdate = true;
-      if (sizes) sizes.needsUpdate = true;
-      geometry.computeBoundingSphere();
-      if (reuse) next.push(old);
-      else {
-        old?.geometry.dispose();
-        next.push(isLine ? new THREE.Line(geometry, e.lineMaterial) : new THREE.Points(geometry, e.pointMaterial));
+    let segments = 0;
+    let stars = 0;
+    e.markerList.length = 0;
+    for (const item of list.items) {
+      if (item.type === 'line') segments += Math.max(0, item.points.length - 1);
+      else if (item.type === 'stars') stars += item.stars.length;
+      else e.markerList.push({ p: item.points[0], color: item.color, size: item.size, depth: 0 });
+    }
+    write(e, e.lines, 2 * segments, (put) => {
+      for (const item of list.items) {
+        if (item.type !== 'line') continue;
+        for (let i = 1; i < item.points.length; i++) {
+          put(item.points[i - 1], item.color, item.alpha, 0);
+          put(item.points[i], item.color, item.alpha, 0);
+        }
       }
     });
-    for (const extra of kept.slice(list.items.length)) extra.geometry.dispose();
-    e.group.clear();
-    e.group.add(e.disc, ...next);
+    write(e, e.stars, stars, (put) => {
+      for (const item of list.items) {
+        if (item.type !== 'stars') continue;
+        for (const st of item.stars) put(st.p, starColor(st.selected, st.bv), 1, st.selected ? 6 : Math.max(1.6, 5.1 - 0.62 * st.mag));
+      }
+    });
+  };
+
+  /** The markers, farthest from the camera first, so that a nearer one is drawn over a farther one. */
+  const writeMarkers = (e: Engine): void => {
+    const view = e.camera.matrixWorldInverse.elements;
+    for (const m of e.markerList) {
+      const x = -m.p[1] * SCALE;
+      const y = m.p[2] * SCALE;
+      const z = m.p[0] * SCALE;
+      m.depth = view[2] * x + view[6] * y + view[10] * z + view[14];
+    }
+    e.markerList.sort((a, b) => a.depth - b.depth);
+    write(e, e.markers, e.markerList.length, (put) => {
+      for (const m of e.markerList) put(m.p, m.color, 1, m.size);
+    });
   };
 
   const drawFlat = (area: { w: number; h: number }): void => {
@@ -230,15 +351,24 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
         }
       } else if (item.type === 'line') {
         ctx.strokeStyle = item.color;
+        // Each segment takes the look of its end point; neighbouring segments of one look are stroked
+        // together as separate pieces of one path, so a line costs a stroke per change of look.
+        let below: boolean | null = null;
+        let [x0, y0] = project(item.points[0]);
         for (let i = 1; i < item.points.length; i++) {
-          const [x0, y0] = project(item.points[i - 1]);
           const [x1, y1] = project(item.points[i]);
-          ctx.globalAlpha = (item.points[i][2] < 0 ? 0.2 : 1) * item.alpha;
-          ctx.beginPath();
+          const under = item.points[i][2] < 0;
+          if (under !== below) {
+            if (below !== null) ctx.stroke();
+            below = under;
+            ctx.globalAlpha = (under ? 0.2 : 1) * item.alpha;
+            ctx.beginPath();
+          }
           ctx.moveTo(x0, y0);
           ctx.lineTo(x1, y1);
-          ctx.stroke();
+          [x0, y0] = [x1, y1];
         }
+        if (below !== null) ctx.stroke();
       } else {
         const p = item.points[0];
         const [x, y] = project(p);
@@ -274,7 +404,8 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
       try {
         if (!webglAvailable()) throw new Error('WebGL is not available');
         const THREE = await import('three');
-        const renderer = new THREE.WebGLRenderer({ alpha: true, antialias: true });
+        // The points smooth their own edges in the shader; lines and the disc lose their smoothing on a software rasteriser.
+        const renderer = new THREE.WebGLRenderer({ alpha: true, antialias: !plainSampling() });
         renderer.setClearColor(0x000000, 0);
         renderer.setPixelRatio(scenePixelRatio());
         const scene = new THREE.Scene();
@@ -282,9 +413,27 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
         const group = new THREE.Group();
         scene.add(group);
         renderer.domElement.setAttribute('aria-hidden', 'true');
+        renderer.domElement.style.width = '100%';
+        renderer.domElement.style.height = '100%';
         host.area.prepend(renderer.domElement);
         const discMaterial = new THREE.MeshBasicMaterial({ color: '#132438', transparent: true, opacity: 0.35, side: THREE.DoubleSide, depthWrite: false });
         const disc = new THREE.Mesh(new THREE.CircleGeometry(1.6, 96), discMaterial);
+        const lineMaterial = new THREE.LineBasicMaterial({ vertexColors: true, transparent: true, opacity: 1, depthWrite: false });
+        const pointMaterial = new THREE.ShaderMaterial({
+          uniforms: { ratio: { value: scenePixelRatio() } },
+          vertexShader: VERTEX,
+          fragmentShader: FRAGMENT,
+          transparent: true,
+          depthWrite: false,
+        });
+        const empty = (): ThreeModule.BufferGeometry => new THREE.BufferGeometry();
+        const layer = (object: ThreeModule.LineSegments | ThreeModule.Points, order: number): Layer => {
+          // Everything lies on or inside the sphere around the observer, which the view always holds.
+          object.frustumCulled = false;
+          // After the disc, in a fixed order.
+          object.renderOrder = order;
+          return { object, capacity: 0 };
+        };
         // Laid in the horizontal plane, just under the horizon circle.
         disc.rotation.x = -Math.PI / 2;
         disc.position.y = -0.008;
@@ -295,17 +444,17 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
           camera,
           group,
           revision: null,
-          lineMaterial: new THREE.LineBasicMaterial({ vertexColors: true, transparent: true, opacity: 1, depthWrite: false }),
-          pointMaterial: new THREE.ShaderMaterial({
-            uniforms: { ratio: { value: scenePixelRatio() } },
-            vertexShader: VERTEX,
-            fragmentShader: FRAGMENT,
-            transparent: true,
-            depthWrite: false,
-          }),
+          lineMaterial,
+          pointMaterial,
           discMaterial,
           disc,
+          stars: layer(new THREE.Points(empty(), pointMaterial), 1),
+          lines: layer(new THREE.LineSegments(empty(), lineMaterial), 2),
+          markers: layer(new THREE.Points(empty(), pointMaterial), 3),
+          markerList: [],
+          drawSize: new THREE.Vector2(),
         };
+        group.add(disc, engine.stars.object, engine.lines.object, engine.markers.object);
       } catch (error) {
         console.warn('[tavrel] zodiac explorer: flat drawing instead of 3D', error);
         fail();
@@ -330,11 +479,10 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     const e = engine;
     const state = host.state();
     const ratio = scenePixelRatio();
-    e.renderer.setPixelRatio(ratio);
-    e.renderer.setSize(area.w, area.h, false);
-    const canvas = e.renderer.domElement;
-    canvas.style.width = '100%';
-    canvas.style.height = '100%';
+    // Setting a canvas's size, even to the same numbers, makes its drawing buffer anew: only on a change.
+    if (e.renderer.getPixelRatio() !== ratio) e.renderer.setPixelRatio(ratio);
+    const drawn = e.renderer.getSize(e.drawSize);
+    if (drawn.x !== area.w || drawn.y !== area.h) e.renderer.setSize(area.w, area.h, false);
     const aspect = area.w / area.h;
     e.camera.aspect = aspect;
     e.camera.fov = state.view === 'globe' ? 45 : 80 / state.zoom;
@@ -358,6 +506,7 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
       buildWebGL(e, list);
       e.revision = list;
     }
+    writeMarkers(e);
     e.renderer.render(e.scene, e.camera);
 
     const v = new e.THREE.Vector3();
