@@ -1,8 +1,11 @@
 /**
  * Frame times of the sky scenes during play, in the built app at 1280×800
  * (the sky dome, the zodiac explorer in 3D and in its flat fallback):
- * each sample is one play step and its drawing, ended by a one-pixel read so
- * that the GPU's share is counted; the target is one 60 Hz frame (16.7 ms).
+ * each sample is one play step and its drawing, ended by the page's style
+ * and layout of what the step changed and by a one-pixel read, so that the
+ * browser's and the GPU's shares are counted; the target is one 60 Hz frame
+ * (16.7 ms). WebGL runs in software here, where the scenes draw without
+ * multisampling (as on any device without a graphics card).
  */
 import type { Page } from '@playwright/test';
 import type { BrowserCase } from './bench-browser';
@@ -22,6 +25,8 @@ function timeDrawings(page: Page, step: string, canvas: string): Promise<number[
       for (let i = 0; i < draws + 5; i++) {
         const t0 = performance.now();
         run();
+        // What the browser would lay out before painting this frame.
+        document.documentElement.getBoundingClientRect();
         gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
         if (i >= 5) times.push(performance.now() - t0);
       }
