@@ -5,6 +5,8 @@ import { DYNAMIC_PATTERNS } from './dynamic-patterns';
 import { MESSAGE_ROWS } from './message-rows-data';
 import { createTranslator } from './translate';
 import { TERM_ROWS } from './term-rows-data';
+import { categoryNames, sources, zoneNames } from '../seasonal/honey-data';
+import { scoreLabel } from '../seasonal/honey';
 
 const ml = todayCatalogue();
 const en = englishCatalogue();
@@ -100,6 +102,18 @@ describe('every Arabic text of the Today and Calendar markup has its row', () =>
   });
 });
 
+describe('the honey guide, whose texts come from its own table', () => {
+  const texts = [
+    ...sources.flatMap((s) => [s.name, s.description]),
+    ...zoneNames.values(),
+    ...[...categoryNames.values()].map((c) => c.name),
+    ...[60, 40, 20, 0].map(scoreLabel),
+  ];
+  it('has a row for every name, description, zone, category and flow label', () => {
+    expect(texts.filter((t) => !(en.terms.en.has(t) || en.exact.en.has(t)) || !(ml.terms.has(t) || ml.exact.has(t)))).toEqual([]);
+  });
+})
+
 describe('texts the pages build, translated with the shipped catalogues', () => {
   const { translateValue } = createTranslator(() => ({ english: en, today: ml }), () => 'en');
   it.each([
@@ -116,6 +130,13 @@ describe('texts the pages build, translated with the shipped catalogues', () => 
     ['١٣ شهريور ١٤٠٥', 'en', '13 Shahrivar 1405'],
     ['الهامور • الشعري • الطرادي', 'en', 'Grouper • Spangled emperor • Snapper'],
     ['١٤ تقويمًا', 'ml', '14 കലണ്ടറുകൾ'],
+    ['أفضل المصادر المرشحة: السدر، الطلح والسيال. تحقّق ميدانيًا من بدء الإزهار أو ظهور الندوة.', 'en', 'Best candidate sources: Sidr, Talh and sayal acacias. Check in the field for the start of flowering or the first honeydew.'],
+    ['٣ مصادر نشطة', 'en', '3 active sources'],
+    ['٢ فرص مشروطة', 'ml', '2 സോപാധിക സാധ്യതകൾ'],
+    ['الشمس: ارتفاع ٧٤٫٩° وسمت ١٦٠٫٨°', 'en', 'Sun: altitude 74.9° and azimuth 160.8°'],
+    ['شهرفار ١٤٠٥', 'en', 'Shahrivar 1405'],
+    ['٤ سبتمبر ٨ ريوا', 'en', '4 September 8 Reiwa'],
+    ['١٦ الأسماء ١٨٣ ب.إ', 'en', '16 Asma 183 B.E'],
     ['اختيار اللغة', 'en', 'Choose a language'],
     ['واجهة التطبيق', 'ml', 'ആപ്പ് ഇന്റർഫേസ്'],
     ['لغات الواجهة', 'en', 'Interface languages'],
