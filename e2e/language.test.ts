@@ -59,7 +59,7 @@ for (const language of ['en', 'ml'] as const) {
       await engineStarted(page);
       await expect(page.locator('#countdown')).not.toBeEmpty();
       await settled(page);
-      expect(await arabicLeft(page, ['#today', '.topbar', '.sample-banner', '#languageButton'])).toEqual([]);
+      expect(await arabicLeft(page, ['#today', '.topbar', '.sample-banner', '#languageButton', '#languageDialog'])).toEqual([]);
 
       for (const [tab, painted] of [
         ['dates', '#gregorianDays button'],
