@@ -144,6 +144,22 @@ test.describe('reading size', () => {
     await expect(page.locator('#fontSizeValue')).toHaveText('١٢٥٪');
   });
 
+  test('the open dialog and the page follow a size chosen in another window', async ({ page, context }) => {
+    await openApp(page);
+    await page.click('#fontSizeButton');
+    await expect(page.locator('#fontSizeValue')).toHaveText('١٠٠٪');
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await other.evaluate(() => localStorage.setItem('calendar.fontSize', '150'));
+    await expect(page.locator('html')).toHaveAttribute('data-reading-size', '150');
+    await expect(page.locator('#fontSizeValue')).toHaveText('١٥٠٪');
+    await expect(page.locator('#fontSizeRange')).toHaveValue('150');
+    await other.evaluate(() => localStorage.clear());
+    await expect(page.locator('html')).toHaveAttribute('data-reading-size', '100');
+    await expect(page.locator('#fontSizeValue')).toHaveText('١٠٠٪');
+    await other.close();
+  });
+
   test.describe('at 200 % on a 390 px phone', () => {
     test.use({ storage: { 'calendar.fontSize': '200' } });
     const views = ['#today', '#calendar/dates', '#calendar/honey', '#prayer', '#worship', '#celestial/moon', '#celestial/heritage/encyclopedia', '#celestial/shape', '#youth', '#followups', '#assistant'];
