@@ -47,6 +47,18 @@ describe('catalogue contents', () => {
     for (const map of [en.messages.en, ml.messages.ml, ml.messages.ar]) expect(map.get('today.document.title')).toBe('Tavrel');
   });
 
+  it('turn an arrow that points along the reading direction the other way in the left-to-right languages', () => {
+    // In Arabic "→" points back (right to left); a translated region is laid out left to right.
+    const arrows = MESSAGE_ROWS.filter(([, arabic]) => /[→←]/.test(arabic));
+    expect(arrows.map(([key]) => key)).toEqual(expect.arrayContaining(['calendar.nav.prev', 'calendar.nav.next']));
+    const flip = (text: string): string => text.replace(/[→←]/g, (a) => (a === '→' ? '←' : '→'));
+    for (const [key, arabic, english, malayalam] of arrows) {
+      const marks = flip(arabic).replace(/[^→←]/g, '');
+      expect({ key, marks: english.replace(/[^→←]/g, '') }).toEqual({ key, marks });
+      expect({ key, marks: malayalam.replace(/[^→←]/g, '') }).toEqual({ key, marks });
+    }
+  });
+
   it('write every text trimmed with single blanks, translations without Arabic letters or Arabic digits', () => {
     const texts = [...MESSAGE_ROWS.flatMap((r) => r.slice(1)), ...TERM_ROWS.flat()];
     for (const text of texts) {
