@@ -110,6 +110,9 @@ test.describe('world map and comparison', () => {
     await expect(row.locator('b')).toHaveText('<img src=x onerror=window.__x=1>');
     await expect(row.getByRole('button', { name: 'حذف <img src=x onerror=window.__x=1> من المقارنة' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __x?: unknown }).__x)).toBeUndefined();
+    // The row's Moon is astronomy-engine's at the tracker's chosen instant (Riyadh is UTC+3 all year).
+    const chosen = Date.parse(`${await page.locator('#lunarDate').inputValue()}T00:00:00+03:00`) + Number(await page.locator('#lunarTime').inputValue()) * 60_000;
+    await expect(row.locator('td').nth(2)).toHaveText(`${num(sky(21.4225, 39.8262, 0, new Date(chosen)).moon.altitude)}°`);
     // The same coordinates are not pinned twice.
     await page.locator('#lunarPin').click();
     await expect(row).toHaveCount(1);

@@ -6,7 +6,8 @@
  * pinned places compared against one graded evening.
  */
 import { evening } from '../src/core/crescent';
-import { snapshot } from '../src/core/positions';
+import { Body } from 'astronomy-engine';
+import { horizontal, snapshot } from '../src/core/positions';
 import { chartSvg } from '../src/sky/moon-chart';
 import { clock } from '../src/sky/moon-format';
 import { TRACKER_CITIES } from '../src/sky/moon-tracker-data';
@@ -68,14 +69,14 @@ cases.push({
   target: 10,
 });
 
-// Five pinned places compared at one instant, none of their evenings cached yet: a snapshot and an
-// obstruction-0 verdict of each place's own local day.
+// Five pinned places compared at one instant, none of their evenings cached yet: the Moon's place and an
+// obstruction-0 verdict of each place's own local day, as the comparison table computes them.
 const pins = ['makkah', 'london', 'cairo', 'jakarta', 'newyork'].map((id) => ({ ...TRACKER_CITIES.find((c) => c.id === id)! }));
 const compareAt = new Date('2026-02-18T15:00:00Z');
 
 cases.push({
   name: 'comparison of five pinned places, uncached',
-  fn: () => pins.map((p) => [snapshot(compareAt, p), evening(dateISO(compareAt, p.zone), p, 0)]),
+  fn: () => pins.map((p) => [horizontal(Body.Moon, compareAt, p), evening(dateISO(compareAt, p.zone), p, 0)]),
   reference: () => evening(GRADED_DAY, makkah),
   referenceName: 'one graded crescent evening',
   target: 6,

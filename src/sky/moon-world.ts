@@ -4,8 +4,9 @@
  * records panel (two published crescent sightings). Pin names are user text:
  * they go to the page as text only.
  */
+import { Body } from 'astronomy-engine';
 import { evening, type CrescentEvening } from '../core/crescent';
-import { direction, snapshot } from '../core/positions';
+import { direction, horizontal } from '../core/positions';
 import { dateISO, dayBounds } from '../core/zoned-time';
 import { fmt } from './moon-format';
 import { SIGHTING_RECORDS, type SightingRecord } from './moon-records-data';
@@ -148,7 +149,8 @@ export function drawCompare(): void {
   }
   const body = table.createTBody();
   state.pins.forEach((pin, index) => {
-    const snap = snapshot(t, pin);
+    // The table shows only the Moon's refracted place, the snapshot's `moon`: a fifth of a snapshot's work.
+    const moon = horizontal(Body.Moon, t, pin);
     const day = dateISO(t, pin.zone);
     const verdict = pinEvening(pin, day);
     const row = body.insertRow();
@@ -159,8 +161,8 @@ export function drawCompare(): void {
     coords.append(isolated(`${pin.lat.toFixed(2)}، ${pin.lon.toFixed(2)}`));
     place.append(name, document.createElement('br'), coords);
     row.insertCell().append(isolated(trackerClock(t, pin.zone)));
-    row.insertCell().append(isolated(`${fmt(snap.moon.altitude)}°`));
-    row.insertCell().textContent = direction(snap.moon.azimuth);
+    row.insertCell().append(isolated(`${fmt(moon.altitude)}°`));
+    row.insertCell().textContent = direction(moon.azimuth);
     row.insertCell().append(isolated(verdict.sunset ? trackerClock(verdict.sunset, pin.zone) : 'لا يحدث'));
     const remove = document.createElement('button');
     remove.type = 'button';
