@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Body, Observer, SearchRiseSet } from 'astronomy-engine';
+import { Body, Equator, Horizon, Observer, SearchRiseSet } from 'astronomy-engine';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
 
@@ -117,6 +117,19 @@ test.describe('moon tracker', () => {
     await page.locator('#lunarBest').click();
     const bestMinute = Math.floor((core.best! - Date.UTC(2026, 1, 17, 21)) / 60_000);
     await expect(page.locator('#lunarTime')).toHaveValue(String(bestMinute));
+    // The chart's cursor follows the chosen minute: x across the 503-unit plot, the dot at the Moon's refracted altitude.
+    const at = new Date(Date.UTC(2026, 1, 17, 21) + bestMinute * 60_000);
+    const observer = new Observer(21.3891, 39.8579, 277);
+    const eq = Equator(Body.Moon, at, observer, true, true);
+    const altitude = Horizon(at, observer, eq.ra, eq.dec, 'normal').altitude;
+    const cursor = await page.locator('#lunarChart').evaluate((holder) => {
+      const line = holder.querySelector('.lunar-chart-cursor')!;
+      const dot = holder.querySelector('.lunar-chart-dot')!;
+      return { x1: Number(line.getAttribute('x1')), x2: Number(line.getAttribute('x2')), cx: Number(dot.getAttribute('cx')), cy: Number(dot.getAttribute('cy')) };
+    });
+    const x = 45 + (bestMinute / 1440) * 503;
+    for (const v of [cursor.x1, cursor.x2, cursor.cx]) expect(Math.abs(v - x)).toBeLessThan(0.051);
+    expect(Math.abs(cursor.cy - (105 - altitude))).toBeLessThan(0.051);
 
     // The method changes the note at once, nothing else.
     const reason = await page.locator('#lunarVisibilityReason').textContent();

@@ -62,10 +62,33 @@ export function chartSvg(input: ChartInput): string {
   const oy = altitudeY(input.obstruction);
   parts.push(`<line class="lunar-chart-obstruction" x1="${CHART.left}" y1="${oy}" x2="${right}" y2="${oy}" stroke="#e0a979" stroke-width="1.5" stroke-dasharray="4 4"/>`);
   if (input.cursor) {
-    const cx = one(x(input.cursor.date.getTime()));
+    const { cx, cy } = cursorAt(input.start, input.end, input.cursor);
     parts.push(`<line class="lunar-chart-cursor" x1="${cx}" y1="${CHART.top}" x2="${cx}" y2="${altitudeY(-90)}" stroke="#dceff9" stroke-opacity="0.6"/>`);
-    parts.push(`<circle class="lunar-chart-dot" cx="${cx}" cy="${one(altitudeY(input.cursor.altitude))}" r="4" fill="#55d8f2"/>`);
+    parts.push(`<circle class="lunar-chart-dot" cx="${cx}" cy="${cy}" r="4" fill="#55d8f2"/>`);
   }
   parts.push('</svg>');
   return parts.join('');
+}
+
+function cursorAt(start: Date, end: Date, cursor: NonNullable<ChartInput['cursor']>): { cx: string; cy: string } {
+  const t0 = start.getTime();
+  const span = Math.max(1, end.getTime() - t0);
+  return { cx: one(CHART.left + ((cursor.date.getTime() - t0) / span) * PLOT_W), cy: one(altitudeY(cursor.altitude)) };
+}
+
+/**
+ * Moves the chosen instant's line and dot of a chart that `chartSvg` drew for
+ * the same day to a new instant, leaving the rest as it is (a play step
+ * changes nothing else); false when the chart has no cursor to move.
+ */
+export function moveCursor(svg: Element, start: Date, end: Date, cursor: NonNullable<ChartInput['cursor']>): boolean {
+  const line = svg.querySelector('.lunar-chart-cursor');
+  const dot = svg.querySelector('.lunar-chart-dot');
+  if (!line || !dot) return false;
+  const { cx, cy } = cursorAt(start, end, cursor);
+  line.setAttribute('x1', cx);
+  line.setAttribute('x2', cx);
+  dot.setAttribute('cx', cx);
+  dot.setAttribute('cy', cy);
+  return true;
 }

@@ -14,7 +14,7 @@ import { direction, snapshot, type DayPathSample, type MoonSnapshot } from '../c
 import type { DayBounds, LocalDay, Location } from '../core/types';
 import { dateISO, dayBounds, localDate, parts } from '../core/zoned-time';
 import { publish } from '../shell/publish';
-import { chartSvg } from './moon-chart';
+import { chartSvg, moveCursor } from './moon-chart';
 import { eveningTexts, type ObservingMethod } from './moon-evening';
 import { clock, fmt, NO_VALUE } from './moon-format';
 import {
@@ -301,16 +301,24 @@ export function updateEvening(): void {
   setText('lunarCriterionValues', texts.criterion);
 }
 
+/** What the drawn chart was built from: while it holds, a new minute only moves the cursor. */
+let charted: { path: DayPathSample[]; obstruction: number; cycle: string } | null = null;
+
 export function drawChart(): void {
   const holder = el('lunarChart');
   if (!holder || !state.bounds || !state.snap) return;
   const snap = state.snap;
+  const cursor = { date: snap.date, altitude: snap.moon.altitude };
+  const svg = holder.firstElementChild;
+  const same = charted && charted.path === state.path && charted.obstruction === state.obstruction && charted.cycle === cycle();
+  if (same && svg && moveCursor(svg, state.bounds.start, state.bounds.end, cursor)) return;
+  charted = { path: state.path, obstruction: state.obstruction, cycle: cycle() };
   holder.innerHTML = chartSvg({
     start: state.bounds.start,
     end: state.bounds.end,
     path: state.path,
     obstruction: state.obstruction,
-    cursor: { date: snap.date, altitude: snap.moon.altitude },
+    cursor,
     clock: (t) => trackerClock(t),
   });
 }
