@@ -156,6 +156,20 @@ test.describe('world map and comparison', () => {
   });
 });
 
+/** Pixels of the stage near the measuring lines' gold (#f6c85f): the Sun's disc, and any measuring arc drawn. */
+async function goldPixels(page: Page): Promise<number> {
+  const png = await page.locator('#lunarStage').screenshot();
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let count = 0;
+    for (let i = 0; i < px.length; i += 4) if (Math.abs(px[i] - 246) + Math.abs(px[i + 1] - 200) + Math.abs(px[i + 2] - 95) < 60) count++;
+    return count;
+  }, png.toString('base64'));
+}
+
 test.describe('the dome', () => {
   test('draws with WebGL, turns with keys, and play leaks no GPU objects', async ({ page }) => {
     await openTracker(page);
@@ -164,6 +178,13 @@ test.describe('the dome', () => {
     expect(await drawnPixels(page, page.locator('#lunarStage'), [6, 16, 28])).toBeGreaterThan(500);
     await expect(page.locator('#lunarLabels .lunar-label:not([hidden])').first()).toBeVisible();
     const before = await page.evaluate(() => (window as unknown as { __lunarDomeMemory: () => unknown }).__lunarDomeMemory());
+    // The azimuth arc runs on the horizon from north through east to the Moon (about 295° at 12:00): a long gold line,
+    // gone again when the measure is cleared.
+    const gold = await goldPixels(page);
+    await page.locator('[data-lunar-measure="az"]').click();
+    await expect.poll(() => goldPixels(page)).toBeGreaterThan(gold + 40);
+    await page.locator('[data-lunar-measure="az"]').click();
+    await expect.poll(() => goldPixels(page)).toBeLessThan(gold + 10);
     await page.locator('[data-lunar-measure="alt"]').click();
     await page.locator('#lunarTime').fill('1300');
     await page.locator('#lunarPlay').click();

@@ -69,6 +69,34 @@ function polyline(points: THREE.Vector3[], colour: number, opacity = 1): THREE.L
   return new THREE.Line(new THREE.BufferGeometry().setFromPoints(points), new THREE.LineBasicMaterial({ color: colour, transparent: true, opacity }));
 }
 
+/** A line of up to `capacity` points whose buffer is rewritten in place at each drawing (no new GPU objects). */
+class ReusableLine {
+  readonly line: THREE.Line;
+  private readonly buffer: THREE.BufferAttribute;
+
+  constructor(capacity: number, colour: number, opacity: number) {
+    this.buffer = new THREE.BufferAttribute(new Float32Array(capacity * 3), 3);
+    this.buffer.setUsage(THREE.DynamicDrawUsage);
+    const geometry = new THREE.BufferGeometry();
+    geometry.setAttribute('position', this.buffer);
+    this.line = new THREE.Line(geometry, new THREE.LineBasicMaterial({ color: colour, transparent: true, opacity }));
+    // Its bounds change with every drawing, and the few points cost nothing to draw when off screen.
+    this.line.frustumCulled = false;
+    // Hidden by drawing no points: the line stays in the scene, so its buffer is made once, at the first frame.
+    geometry.setDrawRange(0, 0);
+  }
+
+  set(points: readonly THREE.Vector3[]): void {
+    points.forEach((p, i) => this.buffer.setXYZ(i, p.x, p.y, p.z));
+    this.buffer.needsUpdate = true;
+    this.line.geometry.setDrawRange(0, points.length);
+  }
+
+  hide(): void {
+    this.line.geometry.setDrawRange(0, 0);
+  }
+}
+
 class Dome {
   readonly renderer: THREE.WebGLRenderer;
   private readonly scene = new THREE.Scene();
@@ -84,6 +112,14 @@ class Dome {
   private readonly phaseTexture: THREE.CanvasTexture;
   private phaseKey = -1;
   private readonly labels: Label[] = [];
+  private readonly arc = new ReusableLine(97, 0xf6c85f, 1);
+  private readonly ray = new ReusableLine(3, 0xf6c85f, 0.6);
+  private readonly ray2 = new ReusableLine(2, 0xf6c85f, 0.6);
+  /** The stage's layout size, read by the resize observer (never during a drawing, which would force a layout). */
+  private width = 0;
+  private height = 0;
+  private bufferKey = '';
+  private measured = '';
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -91,6 +127,8 @@ class Dome {
     private readonly layer: HTMLElement,
   ) {
     if (!hasWebGL2()) throw new Error('WebGL unavailable');
+    this.width = stage.clientWidth;
+    this.height = stage.clientHeight;
     this.renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: true });
     this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
     this.renderer.setClearColor(0x000000, 0);
@@ -123,6 +161,7 @@ class Dome {
     }
     const observer = new THREE.Mesh(new THREE.SphereGeometry(0.075, 12, 8), new THREE.MeshBasicMaterial({ color: 0xffffff }));
     observer.position.y = 0.08;
+    this.measureGroup.add(this.arc.line, this.ray.line, this.ray2.line);
     this.scene.add(observer, this.pathGroup, this.measureGroup, this.obstacle);
 
     this.phaseCanvas.width = this.phaseCanvas.height = 128;
@@ -174,6 +213,13 @@ class Dome {
   /** Forces the phase picture to be drawn and uploaded again (after a lost context). */
   refresh(): void {
     this.phaseKey = -1;
+  }
+
+  /** Takes the stage's size (called by the resize observer, after layout) and draws at it. */
+  resized(): void {
+    this.width = this.stage.clientWidth;
+    this.height = this.stage.clientHeight;
+    this.draw();
   }
 
   updatePath(): void {
@@ -238,10 +284,16 @@ class Dome {
   draw(): void {
     const snap = state.snap;
     const section = document.getElementById('celestial-moon');
-    const width = this.stage.clientWidth;
-    const height = this.stage.clientHeight;
+    const { width, height } = this;
     if (!snap || !section?.classList.contains('active') || width === 0 || height === 0) return;
-    this.renderer.setSize(width, height, false);
+    // Setting a canvas's size, even to the same value, reallocates its drawing buffer: only on a change.
+    const ratio = Math.min(window.devicePixelRatio || 1, 2);
+    const bufferKey = `${width}x${height}@${ratio}`;
+    if (bufferKey !== this.bufferKey) {
+      this.bufferKey = bufferKey;
+      this.renderer.setPixelRatio(ratio);
+      this.renderer.setSize(width, height, false);
+    }
     const cam = this.camera;
     cam.aspect = width / height;
     const eye = state.view === 'eye';
@@ -279,18 +331,7 @@ class Dome {
     const s = sunAt.clone().project(cam);
     (this.moon.material as THREE.SpriteMaterial).rotation = Math.atan2((s.y - m.y) * height, (s.x - m.x) * width);
 
-    disposeGroup(this.measureGroup);
-    const gold = 0xf6c85f;
-    const origin = new THREE.Vector3(0, 0, 0);
-    if (state.measure === 'alt') {
-      const arc: THREE.Vector3[] = [];
-      for (let k = 0; k <= 64; k++) arc.push(point(snap.moon.azimuth, (snap.moon.altitude * k) / 64));
-      this.measureGroup.add(polyline(arc, gold), polyline([origin, point(snap.moon.azimuth, 0)], gold, 0.6), polyline([origin, moonAt], gold, 0.6));
-    } else if (state.measure === 'az') {
-      const arc: THREE.Vector3[] = [];
-      for (let k = 0; k <= 96; k++) arc.push(point((snap.moon.azimuth * k) / 96, 0, 6));
-      this.measureGroup.add(polyline(arc, gold), polyline([point(0, 0, 6), origin, point(snap.moon.azimuth, 0)], gold, 0.6));
-    }
+    this.measure(snap.moon.azimuth, snap.moon.altitude, moonAt);
 
     this.renderer.render(this.scene, cam);
 
@@ -306,11 +347,37 @@ class Dome {
       let y = ((1 - p.y) * height) / 2 + label.offset;
       for (const q of placed) if (Math.abs(q.x - x) < 65 && Math.abs(q.y - y) < 26) y += 29;
       if (y < 10 || y > height - 18) visible = false;
-      label.el.hidden = !visible;
+      if (label.el.hidden === visible) label.el.hidden = !visible;
       if (!visible) continue;
-      label.el.style.left = `${x}px`;
-      label.el.style.top = `${y}px`;
+      const left = `${x}px`;
+      const top = `${y}px`;
+      if (label.el.style.left !== left) label.el.style.left = left;
+      if (label.el.style.top !== top) label.el.style.top = top;
       placed.push({ x, y });
+    }
+  }
+
+  /** The measuring lines, all gold, rewritten in place and only when the measure or the Moon moved. */
+  private measure(azimuth: number, altitude: number, moonAt: THREE.Vector3): void {
+    const key = state.measure ? `${state.measure}|${azimuth}|${altitude}` : '';
+    if (key === this.measured) return;
+    this.measured = key;
+    const origin = new THREE.Vector3(0, 0, 0);
+    const arc: THREE.Vector3[] = [];
+    if (state.measure === 'alt') {
+      for (let k = 0; k <= 64; k++) arc.push(point(azimuth, (altitude * k) / 64));
+      this.arc.set(arc);
+      this.ray.set([origin, point(azimuth, 0)]);
+      this.ray2.set([origin, moonAt]);
+    } else if (state.measure === 'az') {
+      for (let k = 0; k <= 96; k++) arc.push(point((azimuth * k) / 96, 0, 6));
+      this.arc.set(arc);
+      this.ray.set([point(0, 0, 6), origin, point(azimuth, 0)]);
+      this.ray2.hide();
+    } else {
+      this.arc.hide();
+      this.ray.hide();
+      this.ray2.hide();
     }
   }
 
@@ -338,7 +405,7 @@ export function initScene(): boolean {
     if (!(canvas instanceof HTMLCanvasElement) || !stage || !layer) throw new Error('dome markup missing');
     const built = new Dome(canvas, stage, layer);
     dome = built;
-    new ResizeObserver(() => built.draw()).observe(stage);
+    new ResizeObserver(() => built.resized()).observe(stage);
     canvas.addEventListener('webglcontextlost', (event) => {
       event.preventDefault();
       showFallback();
