@@ -119,19 +119,31 @@ export async function runBrowserCases(cases: { file: string; c: BrowserCase }[],
   }
 }
 
-/** Runs `script` (a function body of `i`) `count` times in the page, timing each call. */
-export async function timeSteps(page: Page, script: string, count: number): Promise<number[]> {
+/**
+ * Runs `script` (a function body of `i`) `count` times in the page, timing each call. With `canvas` (a selector),
+ * each sample ends with a one-pixel read of that canvas, so that the drawing the step queued is counted too
+ * (WebGL and an accelerated 2D canvas otherwise finish after the step has returned).
+ */
+export async function timeSteps(page: Page, script: string, count: number, canvas?: string): Promise<number[]> {
   return page.evaluate(
-    ([body, n]) => {
+    ([body, n, selector]) => {
       const step = new Function('i', body) as (i: number) => void;
+      const el = selector ? document.querySelector(selector) : null;
+      const target = el instanceof HTMLCanvasElement ? el : null;
+      // getContext hands back the context the scene already made; it never makes a second kind.
+      const gl = target ? ((target.getContext('webgl2') ?? target.getContext('webgl')) as WebGLRenderingContext | null) : null;
+      const flat = target && !gl ? target.getContext('2d') : null;
+      const pixel = new Uint8Array(4);
       const samples: number[] = [];
       for (let i = 0; i < n; i++) {
         const t0 = performance.now();
         step(i);
+        if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+        else flat?.getImageData(0, 0, 1, 1);
         samples.push(performance.now() - t0);
       }
       return samples;
     },
-    [script, count] as const,
+    [script, count, canvas ?? ''] as const,
   );
 }

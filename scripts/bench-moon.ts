@@ -93,8 +93,8 @@ export const browserCases: BrowserCase[] = [
       await page.locator('#moonMonthStage').scrollIntoViewIfNeeded();
       const step =
         'const s = document.getElementById("moonMonthDay"); s.value = String((i % 28) + 1); s.dispatchEvent(new Event("input", { bubbles: true }));';
-      await timeSteps(page, step, 3);
-      return timeSteps(page, step, 60);
+      await timeSteps(page, step, 3, '#moonMonthCanvas');
+      return timeSteps(page, step, 60, '#moonMonthCanvas');
     },
   },
   {
@@ -106,8 +106,8 @@ export const browserCases: BrowserCase[] = [
       await page.locator('#lunarStage').scrollIntoViewIfNeeded();
       const step =
         'const s = document.getElementById("lunarTime"); s.value = String((i * 4) % 1440); s.dispatchEvent(new Event("input", { bubbles: true }));';
-      await timeSteps(page, step, 3);
-      return timeSteps(page, step, 60);
+      await timeSteps(page, step, 3, '#lunarCanvas');
+      return timeSteps(page, step, 60, '#lunarCanvas');
     },
   },
 ];
