@@ -8,7 +8,7 @@
 import * as THREE from 'three';
 import { ObserverVector } from 'astronomy-engine';
 import { arDigits } from '../core/intl-format';
-import { hasWebGL2 } from '../scene/webgl-support';
+import { hasWebGL2, softwareRendering } from '../scene/webgl-support';
 import { AU_IN_EARTH_RADII, currentMonthText, EARTH_RADIUS_KM, MOON_RADIUS_KM, STAR_LABELS } from './month-model';
 import { fillPlaces, markSection, MonthPanel, showMonthFallback, type MonthModelApi, type MonthPanelState } from './month-panel';
 import { point, star } from './zodiac-calc';
@@ -103,7 +103,7 @@ export class MonthScene {
   ) {
     // Throws before any object exists when WebGL cannot start.
     if (!hasWebGL2()) throw new Error('WebGL unavailable');
-    this.renderer = new THREE.WebGLRenderer({ canvas, antialias: true });
+    this.renderer = new THREE.WebGLRenderer({ canvas, antialias: !softwareRendering() });
     this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
     this.renderer.setClearColor(BG, 1);
 

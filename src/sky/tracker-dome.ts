@@ -7,7 +7,7 @@
  * The tracker hands in its state and hooks, so this chunk imports nothing of the moon page's own chunk.
  */
 import * as THREE from 'three';
-import { hasWebGL2 } from '../scene/webgl-support';
+import { hasWebGL2, softwareRendering } from '../scene/webgl-support';
 import type { TrackerHooks, TrackerState } from './moon-tracker';
 
 const R = 9;
@@ -129,7 +129,7 @@ class Dome {
     if (!hasWebGL2()) throw new Error('WebGL unavailable');
     this.width = stage.clientWidth;
     this.height = stage.clientHeight;
-    this.renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: true });
+    this.renderer = new THREE.WebGLRenderer({ canvas, antialias: !softwareRendering(), alpha: true });
     this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
     this.renderer.setClearColor(0x000000, 0);
 
