@@ -135,7 +135,7 @@ test.describe('month model where the module code does not run', () => {
     await page.evaluate(() => {
       document.documentElement.classList.remove('preboot-pending');
       for (const p of document.querySelectorAll('.page')) p.classList.toggle('active', p.id === 'celestial-moon');
-      document.getElementById('moonMonthsPane')?.setAttribute('hidden', '');
+      document.getElementById('moonMansionsPane')?.setAttribute('hidden', '');
       document.getElementById('moonGeneralPane')!.hidden = false;
       (window as unknown as { moonMonthModel: { activate(): void } }).moonMonthModel.activate();
     });

@@ -83,7 +83,48 @@ cases.push({
 });
 
 
+const MONTH_STEP =
+  'const s = document.getElementById("moonMonthDay"); s.value = String((i % 28) + 1); s.dispatchEvent(new Event("input", { bubbles: true }));';
+
+/** A play step of the month model's 2D canvas: the module's fallback (WebGL refused) or the classic script (the bundle refused). */
+function monthFlatCase(kind: 'module' | 'classic'): BrowserCase {
+  return {
+    name: `month model 2D, ${kind === 'module' ? 'module renderer (no WebGL)' : 'classic script (no module code)'}: one play step (next day: update and frame)`,
+    hash: '#celestial/moon/general',
+    targetMs: 16.7,
+    run: async (page) => {
+      if (kind === 'module') {
+        await page.addInitScript(() => {
+          const plain = HTMLCanvasElement.prototype.getContext;
+          HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+            return type === 'webgl2' || type === 'webgl' ? null : (plain as (...a: unknown[]) => unknown).call(this, type, ...rest);
+          } as typeof plain;
+        });
+        await page.reload();
+        await page.waitForFunction(() => document.getElementById('moonMonthModel')?.getAttribute('data-moon-model-ready') === 'true');
+      } else {
+        await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort('blockedbyclient'));
+        await page.reload();
+        await page.waitForFunction(() => document.getElementById('moonMonthModel')?.getAttribute('data-moon-flat-ready') === 'true', undefined, { timeout: 15_000 });
+        // Without the module code no router shows the pane: show it as the router would.
+        await page.evaluate(() => {
+          document.documentElement.classList.remove('preboot-pending');
+          for (const p of document.querySelectorAll('.page')) p.classList.toggle('active', p.id === 'celestial-moon');
+          document.getElementById('moonMansionsPane')?.setAttribute('hidden', '');
+          document.getElementById('moonGeneralPane')!.hidden = false;
+          (window as unknown as { moonMonthModel: { activate(): void } }).moonMonthModel.activate();
+        });
+      }
+      await page.locator('#moonMonthStage').scrollIntoViewIfNeeded();
+      await timeSteps(page, MONTH_STEP, 3, '#moonMonthCanvas');
+      return timeSteps(page, MONTH_STEP, 60, '#moonMonthCanvas');
+    },
+  };
+}
+
 export const browserCases: BrowserCase[] = [
+  monthFlatCase('module'),
+  monthFlatCase('classic'),
   {
     name: 'month model 3D: one play step (next day: update and frame)',
     hash: '#celestial/moon/general',
@@ -91,10 +132,8 @@ export const browserCases: BrowserCase[] = [
     run: async (page) => {
       await page.waitForFunction(() => document.getElementById('moonMonthModel')?.getAttribute('data-moon-model-ready') === 'true');
       await page.locator('#moonMonthStage').scrollIntoViewIfNeeded();
-      const step =
-        'const s = document.getElementById("moonMonthDay"); s.value = String((i % 28) + 1); s.dispatchEvent(new Event("input", { bubbles: true }));';
-      await timeSteps(page, step, 3, '#moonMonthCanvas');
-      return timeSteps(page, step, 60, '#moonMonthCanvas');
+      await timeSteps(page, MONTH_STEP, 3, '#moonMonthCanvas');
+      return timeSteps(page, MONTH_STEP, 60, '#moonMonthCanvas');
     },
   },
   {
