@@ -102,10 +102,15 @@ export class FlatMonthRenderer {
     const rect = this.stage.getBoundingClientRect();
     this.width = Math.max(1, rect.width);
     this.height = Math.max(1, rect.height);
-    this.canvas.width = Math.round(this.width * ratio);
-    this.canvas.height = Math.round(this.height * ratio);
-    this.canvas.style.width = `${this.width}px`;
-    this.canvas.style.height = `${this.height}px`;
+    // Setting a canvas's size, even to the same value, reallocates its bitmap: only on a change.
+    const pixelWidth = Math.round(this.width * ratio);
+    const pixelHeight = Math.round(this.height * ratio);
+    if (this.canvas.width !== pixelWidth) this.canvas.width = pixelWidth;
+    if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
+    const pageWidth = `${this.width}px`;
+    const pageHeight = `${this.height}px`;
+    if (this.canvas.style.width !== pageWidth) this.canvas.style.width = pageWidth;
+    if (this.canvas.style.height !== pageHeight) this.canvas.style.height = pageHeight;
     this.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     this.draw();
   }
