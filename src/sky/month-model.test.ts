@@ -1,4 +1,4 @@
-import { Body, Constellation, Equator, Observer } from 'astronomy-engine';
+import { Body, Constellation, Equator, GeoVector, Observer } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
 import {
   constellationName,
@@ -80,6 +80,19 @@ describe('the samples of a month', () => {
     // Sample 6 × 30 is 30 × 24 h after day 1 at 20:00 GMT: 21:00 on the clock after the change.
     const t = s.daily[0].date.getTime() + 30 * 86_400_000;
     expect(wall(t, london.zone)).toBe('2024-03-31 21:00');
+  });
+
+  it.each([
+    [2024, 3],
+    [1900, 1],
+    [2100, 12],
+  ])('every orbit sample of %i-%i is where astronomy-engine puts the Moon at its instant, within 10 km', (year, month) => {
+    const s = monthSamples({ year, month, hour: 20, minute: 0 }, london, 'k');
+    const t0 = s.daily[0].date.getTime();
+    s.orbit.forEach((v, i) => {
+      const want = GeoVector(Body.Moon, new Date(t0 + i * 4 * 3_600_000), true);
+      expect(Math.hypot(v.x - want.x, v.y - want.y, v.z - want.z) * 149_597_870.7).toBeLessThan(10);
+    });
   });
 
   it('the Moon of a day is the topocentric position of date without refraction', () => {

@@ -69,6 +69,8 @@ export const EARTH_RADIUS_KM = 6378.137;
 export const MOON_RADIUS_KM = 1737.4;
 export const AU_IN_EARTH_RADII = AU_KM / EARTH_RADIUS_KM;
 export const ORBIT_STEP_MS = 14_400_000;
+/** Orbit samples between two exactly computed ones (see `orbitPath`). */
+const ORBIT_NODE_STEPS = 3;
 export const PLAY_STEP_MS = 850;
 
 export type MonthView = 'observer' | 'orbit';
@@ -173,13 +175,32 @@ export function monthSamples(choice: MonthChoice, place: MonthPlace, key: string
     const f = frame(date, place);
     daily.push({ date, frame: f, moon: body('Moon', f) });
   }
-  const start = daily[0].date.getTime();
+  return { key, days, daily, orbit: orbitPath(daily[0].date.getTime(), days * 6) };
+}
+
+/**
+ * The Moon's geocentric vector every 4 hours from `start`, `steps` steps on.
+ * The lunar theory is the cost and the path is smooth: it is computed exactly
+ * at every third sample (12 hours apart, with one more on each side) and
+ * interpolated between by four-point Lagrange, within a few kilometres.
+ */
+function orbitPath(start: number, steps: number): MonthSamples['orbit'] {
+  const spans = Math.ceil(steps / ORBIT_NODE_STEPS);
+  const nodes: { x: number; y: number; z: number }[] = [];
+  for (let k = -1; k <= spans + 1; k++) nodes.push(GeoVector(Body.Moon, new Date(start + k * ORBIT_NODE_STEPS * ORBIT_STEP_MS), true));
   const orbit: MonthSamples['orbit'] = [];
-  for (let i = 0; i <= days * 6; i++) {
-    const v = GeoVector(Body.Moon, new Date(start + i * ORBIT_STEP_MS), true);
-    orbit.push({ x: v.x, y: v.y, z: v.z });
+  for (let i = 0; i <= steps; i++) {
+    const k = Math.min(Math.floor(i / ORBIT_NODE_STEPS), spans - 1);
+    const x = i / ORBIT_NODE_STEPS - k;
+    const w = [(-x * (x - 1) * (x - 2)) / 6, ((x + 1) * (x - 1) * (x - 2)) / 2, (-(x + 1) * x * (x - 2)) / 2, ((x + 1) * x * (x - 1)) / 6];
+    const [a, b, c, d] = [nodes[k], nodes[k + 1], nodes[k + 2], nodes[k + 3]];
+    orbit.push({
+      x: w[0] * a.x + w[1] * b.x + w[2] * c.x + w[3] * d.x,
+      y: w[0] * a.y + w[1] * b.y + w[2] * c.y + w[3] * d.y,
+      z: w[0] * a.z + w[1] * b.z + w[2] * c.z + w[3] * d.z,
+    });
   }
-  return { key, days, daily, orbit };
+  return orbit;
 }
 
 /** The chosen instant's bodies: topocentric positions in the frame, geocentric vectors, and what the status line names. */
