@@ -121,8 +121,9 @@ export async function runBrowserCases(cases: { file: string; c: BrowserCase }[],
 
 /**
  * Runs `script` (a function body of `i`) `count` times in the page, timing each call. With `canvas` (a selector),
- * each sample ends with a one-pixel read of that canvas, so that the drawing the step queued is counted too
- * (WebGL and an accelerated 2D canvas otherwise finish after the step has returned).
+ * each sample ends with the page's layout of what the step changed and a one-pixel read of that canvas, so that
+ * the browser's and the drawing's shares are counted too (WebGL and an accelerated 2D canvas otherwise finish
+ * after the step has returned).
  */
 export async function timeSteps(page: Page, script: string, count: number, canvas?: string): Promise<number[]> {
   return page.evaluate(
@@ -138,8 +139,12 @@ export async function timeSteps(page: Page, script: string, count: number, canva
       for (let i = 0; i < n; i++) {
         const t0 = performance.now();
         step(i);
-        if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-        else flat?.getImageData(0, 0, 1, 1);
+        if (target) {
+          // What the browser would lay out before painting this frame.
+          document.documentElement.getBoundingClientRect();
+          if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+          else flat?.getImageData(0, 0, 1, 1);
+        }
         samples.push(performance.now() - t0);
       }
       return samples;
