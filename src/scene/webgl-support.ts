@@ -1,16 +1,17 @@
 /**
- * Whether the device gives a WebGL 2 context, asked on a throwaway canvas
- * whose context is released at once. Scenes ask before building a renderer,
- * so a device without WebGL goes to its fallback quietly (the renderer would
- * log an error of its own first).
+ * What a scene asks of the device before it builds itself, each asked once on
+ * a throwaway canvas whose context is released at once: whether WebGL 2 (what
+ * the 3D renderers need) starts at all, so a device without it goes to its
+ * fallback quietly (the renderer would log an error of its own first) and the
+ * scene's own canvas stays free for a 2D context; and whether WebGL is drawn
+ * in software, on a device without a usable graphics card.
  */
 let known: boolean | undefined;
 
 export function hasWebGL2(): boolean {
   if (known !== undefined) return known;
   try {
-    const probe = document.createElement('canvas');
-    const gl = probe.getContext('webgl2');
+    const gl = document.createElement('canvas').getContext('webgl2');
     known = gl !== null && gl !== undefined;
     (gl?.getExtension('WEBGL_lose_context') as { loseContext(): void } | null | undefined)?.loseContext();
   } catch {
@@ -27,11 +28,11 @@ export function isSoftwareRenderer(name: string): boolean {
 let software: boolean | undefined;
 
 /**
- * Whether WebGL is drawn in software, on a device without a usable GPU, told
- * by the renderer's name on a throwaway context released at once. There
- * multisampling costs more than the whole scene, so scenes ask for no
- * antialiasing, and a dense mesh may be drawn coarser. A renderer that does
- * not tell its name counts as a GPU.
+ * Whether WebGL is drawn in software, told by the renderer's name. There a
+ * multisampled frame costs several times a plain one (more than everything
+ * else in the frame), so scenes ask for no antialiasing and smooth what they
+ * can in their shaders, and a dense mesh may be drawn coarser. A renderer
+ * that does not tell its name counts as a graphics card.
  */
 export function softwareRendering(): boolean {
   if (software !== undefined) return software;

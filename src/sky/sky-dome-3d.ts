@@ -9,7 +9,7 @@
 import * as THREE from 'three';
 import type { RotationMatrix } from 'astronomy-engine';
 import { domeTurn, domeXYZ } from './sky-dome-model';
-import { plainSampling } from './webgl-probe';
+import { softwareRendering } from '../scene/webgl-support';
 import type { HorizonVector } from './sky-types';
 
 const RING_POINTS = 181;
@@ -137,7 +137,7 @@ function setTurn(target: THREE.Object3D, m: Float64Array): void {
  * to the flat chart. `j2000` holds the stars' J2000 unit vectors, three numbers each.
  */
 export function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array): Dome3D {
-  const plain = plainSampling();
+  const plain = softwareRendering();
   const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: !plain });
   renderer.setClearColor(0x000000, 0);
 

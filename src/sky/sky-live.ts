@@ -35,7 +35,8 @@ import {
 } from './sky-dome-model';
 import { body, frame } from './zodiac-calc';
 import { STARS } from './zodiac-data';
-import { scenePixelRatio, webglAvailable } from './webgl-probe';
+import { scenePixelRatio } from '../scene/canvas-2d';
+import { hasWebGL2 } from '../scene/webgl-support';
 
 export interface SkyLiveApi {
   draw(): void;
@@ -106,7 +107,7 @@ export function startSkyLive(): void {
 
   // The renderer is chosen once: 3D when WebGL starts, else the flat chart, else only the texts.
   let backend: Backend = { kind: 'none' };
-  if (webglAvailable()) {
+  if (hasWebGL2()) {
     try {
       backend = { kind: '3d', dome: createDome3D(canvas, j2000) };
     } catch (error) {

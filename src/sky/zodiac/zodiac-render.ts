@@ -5,7 +5,8 @@
  * labels are laid over either without overlap; a tap picks mansion markers.
  */
 import type * as ThreeModule from 'three';
-import { plainSampling, scenePixelRatio, webglAvailable } from '../webgl-probe';
+import { scenePixelRatio } from '../../scene/canvas-2d';
+import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
 import type { HorizonVector } from '../sky-types';
 import { MESSAGES } from './zodiac-explorer-data';
 import {
@@ -402,10 +403,10 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     if (pending) return pending;
     pending = (async () => {
       try {
-        if (!webglAvailable()) throw new Error('WebGL is not available');
+        if (!hasWebGL2()) throw new Error('WebGL is not available');
         const THREE = await import('three');
         // The points smooth their own edges in the shader; lines and the disc lose their smoothing on a software rasteriser.
-        const renderer = new THREE.WebGLRenderer({ alpha: true, antialias: !plainSampling() });
+        const renderer = new THREE.WebGLRenderer({ alpha: true, antialias: !softwareRendering() });
         renderer.setClearColor(0x000000, 0);
         renderer.setPixelRatio(scenePixelRatio());
         const scene = new THREE.Scene();
