@@ -29,6 +29,7 @@ import {
   type HeritageLayer,
 } from './heritage-sky';
 import '../styles/heritage.css';
+import { setTextById } from '../../dashboard/dashboard-dom';
 
 export type HeritageTab = 'zodiac' | 'now' | 'encyclopedia' | 'civilizations' | 'calendars' | 'compare' | 'timeline';
 const TABS: ReadonlySet<string> = new Set(['zodiac', 'now', 'encyclopedia', 'civilizations', 'calendars', 'compare', 'timeline']);
@@ -41,11 +42,6 @@ let layer: HeritageLayer = 'horizon';
 let playTimer = 0;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element && element.textContent !== text) element.textContent = text;
-}
 
 function make<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
@@ -93,15 +89,15 @@ export function updateHeritageSystem(): void {
   const key = byId<HTMLSelectElement>('heritageSystem')?.value;
   if (!isSystemKey(key)) return;
   const row = HERITAGE_SYSTEMS.get(key)!;
-  setText('heritageSystemLabel', row.label);
-  setText('heritageCanvasName', row.name);
-  setText('risingName', row.name);
-  setText('risingSymbol', row.symbol);
-  setText('risingNative', row.native);
-  setText('risingMeaning', row.meaning);
-  setText('risingModern', row.modern);
-  setText('risingPhenomenon', row.phenomenon);
-  setText('risingEvidence', row.evidence);
+  setTextById('heritageSystemLabel', row.label);
+  setTextById('heritageCanvasName', row.name);
+  setTextById('risingName', row.name);
+  setTextById('risingSymbol', row.symbol);
+  setTextById('risingNative', row.native);
+  setTextById('risingMeaning', row.meaning);
+  setTextById('risingModern', row.modern);
+  setTextById('risingPhenomenon', row.phenomenon);
+  setTextById('risingEvidence', row.evidence);
   drawHeritage();
 }
 
@@ -110,14 +106,14 @@ export function showHeritageEntry(entry: HeritageEntry): void {
   for (const card of document.querySelectorAll('.heritage-item')) {
     card.classList.toggle('active', card.getAttribute('data-name') === entry.name && card.getAttribute('data-system') === entry.system);
   }
-  setText('detailGlyph', entry.glyph);
-  setText('detailEvidence', entry.evidence);
-  setText('detailName', entry.name);
-  setText('detailNative', entry.native);
-  setText('detailMeaning', entry.meaning);
-  setText('detailModern', entry.modern);
-  setText('detailPhenomenon', entry.phenomenon);
-  setText('detailInterpretation', entry.interpretation);
+  setTextById('detailGlyph', entry.glyph);
+  setTextById('detailEvidence', entry.evidence);
+  setTextById('detailName', entry.name);
+  setTextById('detailNative', entry.native);
+  setTextById('detailMeaning', entry.meaning);
+  setTextById('detailModern', entry.modern);
+  setTextById('detailPhenomenon', entry.phenomenon);
+  setTextById('detailInterpretation', entry.interpretation);
 }
 
 /** Entries matching the filter and the query, in table order. */
@@ -162,7 +158,7 @@ export function renderCatalog(key: unknown): void {
   const list = typeof key === 'string' ? HERITAGE_CATALOGS.get(key as CatalogKey) : undefined;
   const box = byId('heritageCatalog');
   if (!list || !box) return;
-  setText('catalogCount', `${arDigits(list.length)} اسمًا`);
+  setTextById('catalogCount', `${arDigits(list.length)} اسمًا`);
   box.replaceChildren(
     ...list.map(([name, meaning], i) => {
       const entry = make('div', 'catalog-entry');
@@ -179,10 +175,10 @@ export function selectCivilization(key: unknown): void {
   if (!profile) return;
   selectedCivilization = key;
   for (const card of document.querySelectorAll('[data-civ]')) card.classList.toggle('active', card.getAttribute('data-civ') === key);
-  setText('civOrbitName', profile.orbit);
-  setText('civRegion', profile.region);
-  setText('civTitle', profile.title);
-  setText('civDescription', profile.description);
+  setTextById('civOrbitName', profile.orbit);
+  setTextById('civRegion', profile.region);
+  setTextById('civTitle', profile.title);
+  setTextById('civDescription', profile.description);
   byId('civTags')?.replaceChildren(...profile.tags.map((tag) => make('span', '', tag)));
   const select = byId<HTMLSelectElement>('heritageSystem');
   if (select) select.value = key;
@@ -225,7 +221,7 @@ export function drawPrecession(): void {
 
 export function updateHeritageTime(): void {
   const minutes = Number(timeSlider()?.value ?? 296);
-  setText('heritageClock', heritageClock(Number.isFinite(minutes) ? minutes : 296));
+  setTextById('heritageClock', heritageClock(Number.isFinite(minutes) ? minutes : 296));
   drawHeritage();
 }
 
@@ -236,13 +232,13 @@ export function updateEra(year: unknown, fromSelect = false): void {
   const era = eraState(y);
   const slider = byId<HTMLInputElement>('eraSlider');
   if (slider) slider.value = String(y);
-  setText('eraYear', formatHeritageYear(y));
-  setText('poleStar', era.star);
-  setText('eraInsightTitle', era.title);
-  setText('eraInsightText', era.text);
-  setText('poleStatus', era.status);
-  setText('precessionOffset', precessionOffsetText(y));
-  setText('heritageEraLabel', y === REFERENCE_YEAR ? 'رسم تراثي توضيحي' : `محاكاة السماء • ${formatHeritageYear(y)}`);
+  setTextById('eraYear', formatHeritageYear(y));
+  setTextById('poleStar', era.star);
+  setTextById('eraInsightTitle', era.title);
+  setTextById('eraInsightText', era.text);
+  setTextById('poleStatus', era.status);
+  setTextById('precessionOffset', precessionOffsetText(y));
+  setTextById('heritageEraLabel', y === REFERENCE_YEAR ? 'رسم تراثي توضيحي' : `محاكاة السماء • ${formatHeritageYear(y)}`);
   if (!fromSelect) {
     const select = byId<HTMLSelectElement>('heritageEra');
     if (select) select.value = String(nearestEraOption(y));

@@ -11,6 +11,7 @@ import { softwareRendering } from '../../scene/webgl-support';
 import { decodeGeoidGrid, earthPosition, sampleGeoid, WGS84_A, WGS84_B, WGS84_F, type GeoidGrid, type ShapeMode } from './geoid';
 import { COLOR_STOPS, coastCoordinates, colorStop, globeCoordinates, globeIndices, GLOBE_COLUMNS, GLOBE_ROWS, OCEAN_COLOR } from './globe-geometry';
 import '../styles/shape.css';
+import { setTextById } from '../../dashboard/dashboard-dom';
 
 export interface EarthShapeApi {
   activate(): void;
@@ -70,11 +71,6 @@ const oceanColor = new THREE.Color(OCEAN_COLOR);
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element && element.textContent !== text) element.textContent = text;
-}
-
 function press(element: Element | null, on: boolean): void {
   if (!element) return;
   element.classList.toggle('active', on);
@@ -109,19 +105,19 @@ function updateText(): void {
     slider.value = String(state.factor);
     slider.setAttribute('aria-valuetext', `${whole(state.factor)} مرة`);
   }
-  setText('shapeScaleValue', `${whole(state.factor)} ×`);
-  setText('shapeScaleLabel', geoid ? 'تضخيم ارتفاع الجيويد' : 'تضخيم التفلطح القطبي');
+  setTextById('shapeScaleValue', `${whole(state.factor)} ×`);
+  setTextById('shapeScaleLabel', geoid ? 'تضخيم ارتفاع الجيويد' : 'تضخيم التفلطح القطبي');
   press(byId('shapeReal'), state.factor === 1);
   press(byId('shapeExaggerate'), state.factor === (geoid ? 10_000 : 50));
-  setText('shapeExaggerate', geoid ? 'إظهار التعرجات ×١٠٬٠٠٠' : 'إظهار التفلطح ×٥٠');
-  setText('shapeModeBadge', geoid ? 'الجيويد • EGM96' : 'الإهليلج المرجعي • WGS 84');
+  setTextById('shapeExaggerate', geoid ? 'إظهار التعرجات ×١٠٬٠٠٠' : 'إظهار التفلطح ×٥٠');
+  setTextById('shapeModeBadge', geoid ? 'الجيويد • EGM96' : 'الإهليلج المرجعي • WGS 84');
   const amplified = state.factor !== 1;
-  setText('shapeScaleBadge', amplified ? `تضخيم توضيحي ×${whole(state.factor)}` : 'المقياس الحقيقي ×١');
+  setTextById('shapeScaleBadge', amplified ? `تضخيم توضيحي ×${whole(state.factor)}` : 'المقياس الحقيقي ×١');
   byId('shapeScaleBadge')?.classList.toggle('amplified', amplified);
-  setText('shapeScaleNote', amplified ? NOTES[state.mode].amplified : NOTES[state.mode].real);
-  setText('shapeReadoutTitle', geoid ? 'سطح مرتبط بالجاذبية' : 'الأرض أعرض عند الاستواء');
-  setText('shapeReadoutNumber', geoid ? 'EGM96' : `${twoDecimals((2 * (WGS84_A - WGS84_B)) / 1000)} كم`);
-  setText('shapeReadoutCaption', geoid ? 'ارتفاع الجيويد بالنسبة إلى إهليلج WGS 84' : 'الفرق بين القطر الاستوائي والقطبي');
+  setTextById('shapeScaleNote', amplified ? NOTES[state.mode].amplified : NOTES[state.mode].real);
+  setTextById('shapeReadoutTitle', geoid ? 'سطح مرتبط بالجاذبية' : 'الأرض أعرض عند الاستواء');
+  setTextById('shapeReadoutNumber', geoid ? 'EGM96' : `${twoDecimals((2 * (WGS84_A - WGS84_B)) / 1000)} كم`);
+  setTextById('shapeReadoutCaption', geoid ? 'ارتفاع الجيويد بالنسبة إلى إهليلج WGS 84' : 'الفرق بين القطر الاستوائي والقطبي');
   showWhen('shapeEllipsoidFacts', !geoid);
   showWhen('shapeGeoidFacts', geoid);
   showWhen('shapeLegend', geoid);
@@ -266,23 +262,23 @@ function updateGeometry(): void {
 /** Loads the geoid grid once at a time; every caller during a load gets the same result. */
 export function loadData(): Promise<boolean> {
   if (loading) return loading;
-  setText('shapeDataStatus', STATUS_LOADING);
+  setTextById('shapeDataStatus', STATUS_LOADING);
   loading = (async () => {
     try {
       const response = await fetch(GRID_URL);
       if (!response.ok) throw new Error('Grid unavailable');
       const decoded = decodeGeoidGrid(await response.arrayBuffer());
       grid = decoded.grid;
-      setText('shapeGridMin', `${twoDecimals(decoded.minMetres)} م`);
-      setText('shapeGridMax', `+${twoDecimals(decoded.maxMetres)} م`);
-      setText('shapeDataStatus', STATUS_LOADED);
+      setTextById('shapeGridMin', `${twoDecimals(decoded.minMetres)} م`);
+      setTextById('shapeGridMax', `+${twoDecimals(decoded.maxMetres)} م`);
+      setTextById('shapeDataStatus', STATUS_LOADED);
       showWhen('shapeRetry', false);
       updateGeometry();
       return true;
     } catch (error) {
       console.warn('[tavrel] the geoid grid could not be loaded', error);
       grid = null;
-      setText('shapeDataStatus', STATUS_FAILED);
+      setTextById('shapeDataStatus', STATUS_FAILED);
       showWhen('shapeRetry', true);
       if (state.mode === 'geoid') {
         state.mode = 'ellipsoid';
@@ -354,7 +350,7 @@ function disableCoasts(): void {
     box.checked = false;
     box.disabled = true;
   }
-  setText('shapeCoastLabel', 'حدود القارات غير متاحة');
+  setTextById('shapeCoastLabel', 'حدود القارات غير متاحة');
 }
 
 async function loadCoasts(): Promise<void> {
