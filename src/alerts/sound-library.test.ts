@@ -58,6 +58,32 @@ describe('listing, reading and removing', () => {
     expect((await listSounds()).map((s) => s.id)).toEqual([older.id]);
   });
 
+  it('leaves out stored records that are malformed: an id no assignment can hold, no audio data; cleans the rest', async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tavrel-audio', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('sounds', { keyPath: 'id' });
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('sounds', 'readwrite');
+      const store = tx.objectStore('sounds');
+      store.put({ id: 'bad', name: 'قصير', blob: bytes(2) });
+      store.put({ id: 'custom:<b>x</b>', name: 'وسم', blob: bytes(2) });
+      store.put({ id: 'custom:no-audio-1', name: 'بلا صوت', blob: 'text' });
+      store.put({ id: 'custom:kept-sound-1', name: { text: 1 }, blob: bytes(7), type: 5, size: 'x', createdAt: 'y' });
+      store.put({ id: 'custom:long-name-1', name: 'ن'.repeat(5000), blob: bytes(1), createdAt: 9 });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const listed = await listSounds();
+    expect(listed.map((s) => s.id)).toEqual(['custom:long-name-1', 'custom:kept-sound-1']);
+    expect(listed[0].name).toBe('ن'.repeat(60));
+    expect(listed[1]).toMatchObject({ name: 'صوت مخصص', type: 'audio/mpeg', size: 7, createdAt: 0 });
+    expect(await getSound('bad')).toBeNull();
+  });
+
   it('fails with the sentence for a device without a database, and does not try again in the visit', async () => {
     const saved = globalThis.indexedDB;
     await resetLibrary();

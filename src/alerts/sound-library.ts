@@ -6,6 +6,7 @@
  * sentence the pane shows.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { isCustomId } from './sound-assignments';
 
 export const DB_NAME = 'tavrel-audio';
 export const STORE = 'sounds';
@@ -96,14 +97,20 @@ export async function addSound(data: Blob | null | undefined, name?: unknown): P
   return record;
 }
 
-/** A record read back from the database, checked field by field; anything malformed is left out. */
+/**
+ * A record read back from the database, checked field by field; anything
+ * malformed is left out. An id that an assignment could not hold (the map
+ * keeps only well-formed custom ids) would be offered in the selects, shown
+ * as saved and then silently stored as the default, so such a record is left
+ * out too.
+ */
 function checked(value: unknown): SoundRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const r = value as Partial<SoundRecord>;
-  if (typeof r.id !== 'string' || !(r.blob instanceof Blob)) return null;
+  if (!isCustomId(r.id) || !(r.blob instanceof Blob)) return null;
   return {
     id: r.id,
-    name: typeof r.name === 'string' ? r.name : 'صوت مخصص',
+    name: soundName(r.name),
     blob: r.blob,
     type: typeof r.type === 'string' && r.type !== '' ? r.type : r.blob.type || 'audio/webm',
     size: typeof r.size === 'number' && Number.isFinite(r.size) ? r.size : r.blob.size,
