@@ -239,6 +239,26 @@ test.describe('alert switches, choices and the timing form', () => {
     expect(stored).toMatchObject({ jumuahTime: '', iqamah: { isha: 0 } });
   });
 
+  test('a switch or timing change in a second window never writes this window\'s older copy back', async ({ page, context }) => {
+    await openApp(page, '#worship');
+    const other = await context.newPage();
+    await openApp(other, '#worship');
+    await page.locator('.alert-list .alert-toggle[aria-label="تنبيهات الوتر"]').click();
+    await expect(other.locator('.alert-list .alert-toggle[aria-label="تنبيهات الوتر"]')).toHaveAttribute('aria-pressed', 'false');
+    await other.locator('.alert-list .alert-toggle[aria-label="تنبيهات الضحى"]').click();
+    const map = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alerts') ?? '{}'));
+    expect(map).toMatchObject({ 'تنبيهات الوتر': false, 'تنبيهات الضحى': false });
+
+    await page.locator('#iqamahFajr').fill('7');
+    await page.locator('#iqamahFajr').blur();
+    await expect(other.locator('#iqamahFajr')).toHaveValue('7');
+    await other.locator('#iqamahIsha').fill('9');
+    await other.locator('#iqamahIsha').blur();
+    const timing = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alarmTiming') ?? '{}'));
+    expect(timing.iqamah).toMatchObject({ fajr: 7, isha: 9 });
+    await other.close();
+  });
+
   test('the sunnah offset and the witr mode are stored and repaint the day', async ({ page }) => {
     await openApp(page, '#worship');
     await expect(page.locator('#rawatibOffset option')).toHaveText(['عند دخول الوقت', 'بعد الدخول بـ ٥ دقائق', 'بعد الدخول بـ ١٠ دقائق']);
@@ -358,6 +378,36 @@ test.describe('the sounds pane', () => {
     await page.locator('select[aria-label="صوت صلاة الظهر"]').selectOption('builtin:adhan-makkah');
     await page.locator('.prayer-sound-row', { has: page.locator('select[aria-label="صوت صلاة الظهر"]') }).getByRole('button', { name: 'استماع' }).click();
     await expect.poll(async () => (await recorded(page)).tones).toBe(4);
+  });
+
+  test('a choice made in a second window is kept when this window changes another kind', async ({ page, context }) => {
+    await openSounds(page);
+    const other = await context.newPage();
+    await openSounds(other);
+    await page.locator('select[aria-label="صوت صلاة الفجر"]').selectOption('builtin:adhan-aqsa');
+    await expect(other.locator('select[aria-label="صوت صلاة الفجر"]')).toHaveValue('builtin:adhan-aqsa');
+    await other.locator('select[aria-label="صوت صلاة العشاء"]').selectOption('builtin:adhan-makkah');
+    await expect(other.locator('#soundStatus')).toHaveText('حُفظ صوت صلاة العشاء على هذا الجهاز.');
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), ASSIGNMENTS);
+    expect(stored).toMatchObject({ fajr: 'builtin:adhan-aqsa', isha: 'builtin:adhan-makkah' });
+    await other.close();
+  });
+
+  test('an upload whose assignment the store refuses says it holds for this visit only', async ({ page }) => {
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, value: string) {
+        if (k === key) throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, k, value);
+      };
+    }, ASSIGNMENTS);
+    await openSounds(page);
+    await page.locator('#soundFile').setInputFiles({ name: 'فجر.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(1024) });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «فجر.mp3» وعُيّن لمنبّه الفجر. طُبّق الصوت لهذه الجلسة، وتعذّر حفظ الاختيار.');
+    await expect(page.locator('select[aria-label="صوت صلاة الفجر"]')).toHaveValue(/^custom:/);
+    await page.locator('#soundLibrary').getByRole('button', { name: 'حذف فجر.mp3' }).click();
+    await expect(page.locator('#soundStatus')).toHaveText('حُذف الصوت وأُعيدت المنبّهات المرتبطة به إلى أصواتها الأصلية. طُبّق الصوت لهذه الجلسة، وتعذّر حفظ الاختيار.');
   });
 
   test('screenshots of the sounds pane', async ({ page }) => {

@@ -17,7 +17,7 @@ import { parts } from '../core/zoned-time';
 import { location } from '../core/location';
 import { prayers } from '../core/prayer-times';
 import { read, save } from '../core/settings-store';
-import { worship } from '../core/worship-times';
+import { worship, worshipAlerts } from '../core/worship-times';
 import type { AlertSwitches, Location, PrayerDay, WitrMode, WorshipTimes } from '../core/types';
 import { showToast } from '../shell/notices';
 import { optionalGlobal, publish } from '../shell/publish';
@@ -458,9 +458,15 @@ export function start(): void {
   if (!inAndroidHost()) setText(document.querySelector('#notificationMaster small'), CONTROL_TEXTS.masterSub);
   setText(document.querySelector('.alert-list .alert-row small'), CONTROL_TEXTS.prayersSub);
   setText(document.querySelector('.next-devotion .kicker'), CONTROL_TEXTS.nextKicker);
-  // A timing saved in another window is painted at the next repaint.
-  window.addEventListener('storage', () => {
+  // Another window of the app stored a setting: the switch map is taken over and the timing form painted again at
+  // once, so that a change made here next does not write this window's older copy back over the one made there.
+  window.addEventListener('storage', (event) => {
+    if (event.key === ALERT_SETTINGS_KEYS.alerts || event.key === null) {
+      state.alertState = worshipAlerts(read(ALERT_SETTINGS_KEYS.alerts, {}));
+      paintAlerts();
+    }
     paintedTiming = '';
+    paintAlarmTiming();
   });
   useAlertCenter({ notify });
   publish('paintAlerts', paintAlerts);

@@ -9,6 +9,7 @@ import { emit } from '../core/settings-store';
 import { addSound, listSounds, removeSound, type SoundRecord } from './sound-library';
 import { playBlob, playFor, PLAY_FAILED, stopPlayback } from './sound-playback';
 import {
+  ASSIGNMENTS_KEY,
   defaultSound,
   isKind,
   readAssignments,
@@ -202,8 +203,8 @@ class SoundsPane {
       }
     }
     await Promise.all(reset.map((kind) => syncNative(kind, this.assignments[kind])));
-    this.store();
-    this.status(TEXTS.deleted);
+    const stored = this.store();
+    this.status(stored ? TEXTS.deleted : `${TEXTS.deleted} ${TEXTS.sessionOnly}`);
     await this.render();
   }
 
@@ -211,10 +212,12 @@ class SoundsPane {
   private async saveAndAssign(data: Blob | null | undefined, name: string, kind: SoundKind): Promise<SoundRecord> {
     const record = await addSound(data, name);
     this.assignments[kind] = record.id;
-    this.store();
+    // The sound itself is in the library; a refused map leaves the assignment for this visit only, and says so.
+    const stored = this.store();
     await syncNative(kind, record.id);
     await this.render();
-    this.status(`حُفظ «${record.name}» وعُيّن لمنبّه ${kindName.get(kind)}.`);
+    const saved = `حُفظ «${record.name}» وعُيّن لمنبّه ${kindName.get(kind)}.`;
+    this.status(stored ? saved : `${saved} ${TEXTS.sessionOnly}`);
     this.toast(TEXTS.savedToast);
     return record;
   }
@@ -312,6 +315,16 @@ class SoundsPane {
     }
   }
 
+  /**
+   * Another window of the app stored the map: take it over and paint again,
+   * so that this pane's next change does not write its older copy of the
+   * other kinds back over the choice made there.
+   */
+  followStored(): void {
+    this.assignments = readAssignments();
+    void this.render();
+  }
+
   /** Hands every kind's assignment to the phone, together. */
   syncAll(): Promise<void> {
     return Promise.all(PRAYERS.map((kind) => syncNative(kind.key, this.assignments[kind.key]))).then(() => undefined);
@@ -326,5 +339,8 @@ export function mount(options: MountOptions = {}): void {
   const pane = new SoundsPane(typeof options.toast === 'function' ? options.toast : () => undefined);
   byId('saveUploadedSound')?.addEventListener('click', () => void pane.upload());
   byId('recordSound')?.addEventListener('click', () => void pane.record());
+  window.addEventListener('storage', (event) => {
+    if (event.key === ASSIGNMENTS_KEY || event.key === null) pane.followStored();
+  });
   void pane.render().then(() => pane.syncAll());
 }
