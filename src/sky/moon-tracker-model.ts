@@ -6,9 +6,10 @@
  */
 import { SearchMoonPhase } from 'astronomy-engine';
 import { evening, type CrescentEvening } from '../core/crescent';
-import { dayPath, previousNewMoon, type DayPathSample, type MoonSnapshot } from '../core/positions';
+import { previousNewMoon, type DayPathSample, type MoonSnapshot } from '../core/positions';
 import type { DayBounds, LocalDay } from '../core/types';
 import { dayBounds } from '../core/zoned-time';
+import { trackerDayPath } from './moon-day-path';
 import {
   ELEVATION_MAX,
   ELEVATION_MIN,
@@ -82,7 +83,7 @@ export function computeDay(request: DayRequest): TrackerDay {
   const eveningDate = request.eveningDate ?? date;
   const verdict = evening(eveningDate, loc, obstruction);
   const bounds = eveningDate === date ? { start: verdict.start, end: verdict.end } : dayBounds(date, loc.zone);
-  const path = dayPath(date, loc);
+  const path = trackerDayPath(date, loc);
   const length = Math.round((bounds.end.getTime() - bounds.start.getTime()) / MINUTE);
   const minute = Math.max(0, Math.min(Math.floor(request.minute), length - 1));
   const conjunction = previousNewMoon(bounds.start);
