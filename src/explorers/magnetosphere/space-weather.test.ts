@@ -65,8 +65,11 @@ describe('space-weather products', () => {
     expect(values!.kp).toBe(5);
   });
 
-  it('refuses a K index outside the scale and a key inherited from Object', () => {
-    expect(readSpaceWeather(MAG, [["2026-09-04 06:00:00", "42"]], SPEED, NOW)!.kp).toBeUndefined();
+  it('refuses a negative K index and a key inherited from Object; one above the scale tops the level', () => {
+    expect(readSpaceWeather(MAG, [["2026-09-04 06:00:00", "-1"]], SPEED, NOW)!.kp).toBeUndefined();
+    const high = readSpaceWeather(MAG, [["2026-09-04 06:00:00", "42"]], SPEED, NOW)!.kp!;
+    expect(high).toBe(42);
+    expect(levelFromKp(high)).toBe(100);
     expect(readSpaceWeather([{ constructor: 5 }], KP, SPEED, NOW)!.bt).toBeUndefined();
   });
 

@@ -22,10 +22,14 @@ const FIELDS = {
   speed: { index: 2, key: 'proton_speed' },
 } as const;
 
-/** Plausible bounds: a value outside is a damaged answer, not weather. */
+/**
+ * Plausible bounds: a value outside is a damaged answer, not weather. The K
+ * index has no upper bound here: the scale tops at 9, and a larger reading
+ * is shown as it came with the level at its top (the level caps it at 100).
+ */
 const BOUNDS = {
   bt: [0, 1000],
-  kp: [0, 10],
+  kp: [0, Infinity],
   speed: [-5000, 5000],
 } as const;
 
