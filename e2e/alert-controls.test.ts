@@ -380,6 +380,21 @@ test.describe('the sounds pane', () => {
     await expect.poll(async () => (await recorded(page)).tones).toBe(4);
   });
 
+  test('a database whose opening never answers still gives the built-in choices and says the library failed', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Another window's connection holds a deletion back; every later opening waits behind it.
+      const open = indexedDB.open('tavrel-audio', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('sounds', { keyPath: 'id' });
+      open.onsuccess = () => {
+        (window as unknown as { heldDatabase: IDBDatabase }).heldDatabase = open.result;
+        indexedDB.deleteDatabase('tavrel-audio');
+      };
+    });
+    await openSounds(page);
+    await expect(page.locator('#soundStatus')).toHaveText('تعذّر فتح مكتبة الأصوات');
+    await expect(page.locator('#soundLibrary')).toHaveText('لم تضف أصواتًا بعد.');
+  });
+
   test('a choice made in a second window is kept when this window changes another kind', async ({ page, context }) => {
     await openSounds(page);
     const other = await context.newPage();

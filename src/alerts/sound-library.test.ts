@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addSound, getSound, LIBRARY_MESSAGES, listSounds, MAX_SOUND_BYTES, removeSound, resetLibrary } from './sound-library';
+import { addSound, getSound, LIBRARY_MESSAGES, listSounds, MAX_SOUND_BYTES, OPEN_WAIT_MS, removeSound, resetLibrary } from './sound-library';
 
 afterEach(async () => {
   await resetLibrary();
@@ -92,6 +92,33 @@ describe('listing, reading and removing', () => {
     vi.stubGlobal('indexedDB', saved);
     await expect(addSound(bytes(3), 'x')).rejects.toThrow(LIBRARY_MESSAGES.unsupported);
     vi.unstubAllGlobals();
+  });
+
+  it('reports an opening that never answers (queued behind a deletion another window holds back), once for the visit', async () => {
+    await resetLibrary();
+    const held = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tavrel-audio', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('sounds', { keyPath: 'id' });
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    // The deletion waits for `held` to close, and every later opening waits behind it.
+    const deletion = indexedDB.deleteDatabase('tavrel-audio');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const listing = listSounds();
+      const failed = expect(listing).rejects.toThrow(LIBRARY_MESSAGES.openFailed);
+      await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+      await failed;
+      await expect(addSound(bytes(3), 'x')).rejects.toThrow(LIBRARY_MESSAGES.openFailed);
+    } finally {
+      vi.useRealTimers();
+      held.close();
+      await new Promise((resolve) => {
+        deletion.onsuccess = resolve;
+        deletion.onerror = resolve;
+      });
+    }
   });
 
   it('reports a database that cannot open', async () => {

@@ -31,17 +31,47 @@ export interface SoundRecord {
   createdAt: number;
 }
 
+/**
+ * An opening that has not answered by then counts as failed: a request queued
+ * behind another window's pending deletion (or a platform that never answers)
+ * would otherwise hold the pane's painting, built-in sounds included, forever.
+ */
+export const OPEN_WAIT_MS = 5000;
+
 let opening: Promise<IDBPDatabase> | null = null;
+
+function openWithin(ms: number): Promise<IDBPDatabase> {
+  const open = openDB(DB_NAME, 1, {
+    upgrade(db) {
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: 'id' });
+    },
+  });
+  return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new Error('the sound library did not open in time'));
+    }, ms);
+    open.then(
+      (db) => {
+        clearTimeout(timer);
+        // Given up on already: the connection must not hold back another window's upgrade or deletion.
+        if (late) db.close();
+        else resolve(db);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 function database(): Promise<IDBPDatabase> {
   opening ??= (async () => {
     if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error(LIBRARY_MESSAGES.unsupported);
     try {
-      return await openDB(DB_NAME, 1, {
-        upgrade(db) {
-          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: 'id' });
-        },
-      });
+      return await openWithin(OPEN_WAIT_MS);
     } catch {
       throw new Error(LIBRARY_MESSAGES.openFailed);
     }
