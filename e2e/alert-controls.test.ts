@@ -114,6 +114,35 @@ test.describe('master switch and in-page alerts', () => {
     await expect(master.locator('b')).toHaveText('التنبيهات متوقفة');
   });
 
+  test('Jumuah and the sunnah before it share their minute: both are shown, only the Jumuah sound plays', async ({ page }) => {
+    await recordOutputs(page);
+    // The sunnah kind plays a tone of its own: were it played too, its notes would sound and the adhan would stop.
+    await page.addInitScript((key) => {
+      localStorage.setItem(key, JSON.stringify({ rawatib: 'builtin:adhan-aqsa' }));
+      const pause = HTMLMediaElement.prototype.pause;
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        if (this.src) window.__recorded.plays.push(`paused ${this.src}`);
+        return pause.call(this);
+      };
+    }, ASSIGNMENTS);
+    await grant(page);
+    await openApp(page, '#worship');
+    await page.locator('#notificationMaster').click();
+    await expect(page.locator('#notificationMaster')).toHaveAttribute('aria-pressed', 'true');
+    const jumuah = await page.evaluate(() => {
+      const core = window.CalendarCore;
+      const list = window.PrayerAlerts.dayEvents(core, '2026-09-04', core.location, 'after_isha', 0);
+      return list.find((e) => e.key === 'jumuah')!.date!.getTime();
+    });
+    await page.clock.fastForward(jumuah - NOW_MS - 2000);
+    await page.clock.runFor(8000);
+    await expect.poll(async () => (await recorded(page)).notes.map((n) => n.title).sort()).toEqual(['سنة الظهر القبلية', 'صلاة الجمعة'].sort());
+    await page.clock.runFor(3000);
+    const out = await recorded(page);
+    expect(out.plays).toEqual([expect.stringMatching(/\/audio\/official-adhan\.m4a$/)]);
+    expect(out.tones).toBe(0);
+  });
+
   test('a failing notification shows the notice and never replays the sound on later ticks', async ({ page }) => {
     await recordOutputs(page);
     await grant(page);

@@ -165,14 +165,15 @@ async function showNotification(title: string): Promise<void> {
 }
 
 /**
- * Delivers one alert: its sound, a notification, a vibration and the notice.
+ * Delivers one alert: its sound (none for the empty key), a notification, a vibration and the notice.
  * `delivered` is false only when nothing was done (no notification
  * interface or permission); `shown` says whether the notification itself
  * appeared.
  */
 export async function deliver(title: string, soundKey: string): Promise<{ delivered: boolean; shown: boolean }> {
   if (!permissionGranted()) return { delivered: false, shown: false };
-  await playSound(soundKey);
+  // The empty key: another alert of the same instant carries the sound.
+  if (soundKey !== '') await playSound(soundKey);
   let shown = true;
   try {
     await showNotification(title);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertEvent, PrayerDay, PrayerEvent, PrayerKey, WorshipTimes } from '../core/types';
-import { agenda, alertId, countdownText, dueAlerts, horizonPlace, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
+import { agenda, alertId, countdownText, dueAlerts, dueSoundKeys, horizonPlace, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
 import { readGpsFix, readSent } from './dashboard-state';
 import { altCalendarKey as readAltCalendar } from '../calendar/calendar-alt-choice';
 
@@ -104,6 +104,22 @@ describe('due alerts', () => {
     expect(dueAlerts([noon], now, new Set(), { 'تنبيهات الصلوات': 'false' })).toHaveLength(1);
     const odd: AlertEvent = { ...noon, group: 'constructor', key: 'toString' };
     expect(dueAlerts([odd], now, new Set(), {})).toHaveLength(1);
+  });
+
+  it('sounds once per instant: the prayer, Jumuah or Eid alert there, else the first; an alert of another instant keeps its own', () => {
+    const dated = (event: AlertEvent) => ({ event: event as AlertEvent & { date: Date } });
+    const jumuah: AlertEvent = { ...noon, key: 'jumuah', name: 'صلاة الجمعة', group: 'تنبيهات الجمعة' };
+    const iqamah: AlertEvent = { key: 'iqamah-dhuhr', name: 'إقامة الظهر', date: new Date('2026-09-04T12:00:30Z'), group: 'تنبيهات الإقامة التقديرية', soundKey: 'iqamah' };
+    const ishraq: AlertEvent = { key: 'ishraq', name: 'صلاة الإشراق', date: new Date('2026-09-04T03:20:00Z'), group: 'تنبيهات الإشراق' };
+    const eid: AlertEvent = { key: 'eid', name: 'صلاة عيد الأضحى', date: new Date('2026-09-04T03:20:00Z'), group: 'تنبيهات العيد' };
+    const duha: AlertEvent = { key: 'duha', name: 'صلاة الضحى', date: new Date('2026-09-04T03:20:00Z'), group: 'تنبيهات الضحى' };
+    expect(dueSoundKeys([noon, sunnah, iqamah].map(dated))).toEqual(['dhuhr', '', 'iqamah']);
+    expect(dueSoundKeys([jumuah, sunnah].map(dated))).toEqual(['jumuah', '']);
+    // A sunnah listed first still yields the sound to the prayer of its instant.
+    expect(dueSoundKeys([sunnah, noon].map(dated))).toEqual(['', 'dhuhr']);
+    expect(dueSoundKeys([ishraq, eid].map(dated))).toEqual(['', 'eid']);
+    expect(dueSoundKeys([ishraq, duha].map(dated))).toEqual(['ishraq', '']);
+    expect(dueSoundKeys([])).toEqual([]);
   });
 
   it("watches yesterday's alerts only while they are inside their minute, and drops past eclipse alerts", () => {

@@ -5,6 +5,7 @@
  * sun path chart. Everything here is pure and cheap; the astronomy was done
  * by the core when the day's records were made.
  */
+import { ALERT_GROUPS } from '../alerts/day-events';
 import { arDigits } from '../core/intl-format';
 import type { AlertEvent, AlertSwitches, HorizontalPosition, PrayerDay, PrayerEvent, SunTimeline, WorshipTimes } from '../core/types';
 
@@ -128,6 +129,28 @@ export function dueAlerts(
     if (!seen.has(id)) due.push({ event: dated, id });
   }
   return due;
+}
+
+/** The groups whose own sound comes first when several alerts share one instant. */
+const LEADING_GROUPS: ReadonlySet<string> = new Set([ALERT_GROUPS.prayers, ALERT_GROUPS.jumuah, ALERT_GROUPS.eid]);
+
+/**
+ * The sound key each due alert is delivered with. Alerts of one instant (a
+ * prayer and its sunnah, Jumu'ah and the sunnah before Dhuhr, Eid and
+ * ishraq) sound once: every playback stops the one before, so a second sound
+ * would cut the first off within its first second. The sound is the one of
+ * the first alert of a prayer, Jumu'ah or Eid at that instant, else of the
+ * first alert there; the others get the empty key (no sound) and still show
+ * their notification and notice.
+ */
+export function dueSoundKeys(due: readonly { event: AlertEvent & { date: Date } }[]): string[] {
+  const bearer = new Map<number, number>();
+  due.forEach(({ event }, index) => {
+    const at = event.date.getTime();
+    const held = bearer.get(at);
+    if (held === undefined || (!LEADING_GROUPS.has(due[held].event.group) && LEADING_GROUPS.has(event.group))) bearer.set(at, index);
+  });
+  return due.map(({ event }, index) => (bearer.get(event.date.getTime()) === index ? (event.soundKey ?? event.key) : ''));
 }
 
 /**

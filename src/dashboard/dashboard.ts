@@ -27,7 +27,7 @@ import { dateISO, nextDay, previousDay } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
 import { setRoute, suppressHistoryPushes } from '../shell/router';
 import { optionalGlobal } from '../shell/publish';
-import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
+import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, dueSoundKeys, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
 import { connectCalendarDates, todayAltItem } from '../calendar/calendar-dates';
 import { dayNumber, noonOfDay } from '../calendar/calendar-texts';
 import { watchEditing } from './dashboard-dom';
@@ -232,11 +232,13 @@ function repaintDue(state: DashboardState, now: number): boolean {
 function fireDueAlerts(state: DashboardState, now: number): void {
   const notify = optionalGlobal<Notify>('notify');
   if (!notify) return;
-  for (const { event, id } of dueAlerts(state.scheduled, now, state.seen, state.alertState)) {
+  const due = dueAlerts(state.scheduled, now, state.seen, state.alertState);
+  const sounds = dueSoundKeys(due);
+  due.forEach(({ event, id }, index) => {
     state.seen.add(id);
     let result: unknown;
     try {
-      result = notify(event.name, event.soundKey ?? event.key);
+      result = notify(event.name, sounds[index]);
     } catch {
       result = false;
     }
@@ -247,7 +249,7 @@ function fireDueAlerts(state: DashboardState, now: number): void {
       },
       () => state.seen.delete(id),
     );
-  }
+  });
 }
 
 /** One step of the clock. */
