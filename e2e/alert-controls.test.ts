@@ -424,6 +424,27 @@ test.describe('the sounds pane', () => {
     await expect(page.locator('#soundLibrary')).toHaveText('لم تضف أصواتًا بعد.');
   });
 
+  test('a stored sound the browser cannot play sounds as the default adhan, never leaves the alert silent', async ({ page }) => {
+    // Stored data goes to the browser's own player, which cannot decode it; the adhan file is only recorded.
+    await page.addInitScript(() => {
+      (window as unknown as { nativePlay: typeof HTMLMediaElement.prototype.play }).nativePlay = HTMLMediaElement.prototype.play;
+    });
+    await recordOutputs(page);
+    await page.addInitScript(() => {
+      const recording = HTMLMediaElement.prototype.play;
+      const native = (window as unknown as { nativePlay: typeof HTMLMediaElement.prototype.play }).nativePlay;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        return (this.src.startsWith('blob:') ? native : recording).call(this);
+      };
+    });
+    await openSounds(page);
+    await page.locator('#soundFile').setInputFiles({ name: 'قديم.amr', mimeType: 'audio/amr', buffer: Buffer.from('#!AMR\n'.repeat(50)) });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('select[aria-label="صوت صلاة الفجر"]')).toHaveValue(/^custom:/);
+    expect(await page.evaluate(() => window.PrayerSounds!.playFor('fajr'))).toBe(true);
+    expect((await recorded(page)).plays).toEqual([expect.stringMatching(/\/audio\/official-adhan\.m4a$/)]);
+  });
+
   test('a choice made in a second window is kept when this window changes another kind', async ({ page, context }) => {
     await openSounds(page);
     const other = await context.newPage();

@@ -124,8 +124,9 @@ async function playBuiltin(key: string): Promise<boolean> {
 /**
  * Plays the sound assigned to the kind of an alert or kind key; true when a
  * sound was started. A custom sound that is no longer stored plays its
- * kind's default, never another kind's sound. A refused playback of a
- * stored sound rejects; the caller decides what to say.
+ * kind's default, never another kind's sound, and so does one whose data
+ * cannot be played. A refused playback of a stored sound rejects; the
+ * caller decides what to say.
  */
 export async function playFor(key: string): Promise<boolean> {
   const kind = kindOf(String(key));
@@ -134,8 +135,14 @@ export async function playFor(key: string): Promise<boolean> {
   if (isCustomId(assigned)) {
     const record = await getSound(assigned).catch(() => null);
     if (record) {
-      await playBlob(record.blob);
-      return true;
+      try {
+        await playBlob(record.blob);
+        return true;
+      } catch (error) {
+        // Stored data the platform cannot play (a file of a format it does not know) would leave the alert silent:
+        // it sounds as the kind's default instead. A refused playback is the caller's to handle.
+        if (!(error instanceof DOMException && error.name === 'NotSupportedError')) throw error;
+      }
     }
     return playBuiltin(builtinKey(defaultSound(kind))!);
   }
