@@ -49,3 +49,22 @@ test.describe('zodiac explorer without WebGL', () => {
     expect(labels.has('الراصد')).toBe(false);
   });
 });
+
+test.describe('zodiac explorer messages', () => {
+  test.use({ clock: 'install', place: { name: 'نيويورك', lat: 40.7128, lon: -74.006, elevation: 10, zone: 'America/New_York' } });
+
+  test('a refused wall time keeps its message after the rise and set of the last good instant are filled in', async ({ page }) => {
+    await openExplorer(page);
+    await showTime(page, '2026-03-08', '05:00');
+    // Typed before the deferred rise-and-set search of 05:00 has run: 02:30 does not exist that night.
+    await page.locator('#zxClock').fill('02:30');
+    await page.locator('#zxClock').dispatchEvent('change');
+    const gap = 'هذا الوقت المحلي غير موجود بسبب الانتقال إلى التوقيت الصيفي. اختر وقتًا آخر.';
+    await expect(page.locator('#zxError')).toHaveText(gap);
+    await page.clock.runFor(1_000);
+    await expect(page.locator('#zxRise')).not.toHaveText('…');
+    await expect(page.locator('#zxError')).toHaveText(gap);
+    await expect(page.locator('#zxError')).toBeVisible();
+    await expect(page.locator('#zxDayTime')).toHaveValue('240');
+  });
+});

@@ -239,10 +239,11 @@ export function startZodiacExplorer(): void {
     playDay.setAttribute('aria-pressed', 'false');
     playYear.setAttribute('aria-pressed', 'false');
   };
-  const safely = (action: () => void): void => {
+  // `clears` false: a deferred step, whose success must not wipe the message of an action refused meanwhile.
+  const safely = (action: () => void, clears = true): void => {
     try {
       action();
-      error();
+      if (clears) error();
     } catch (e) {
       stop();
       const message = e instanceof Error && e.message ? e.message : MESSAGES.generic;
@@ -301,7 +302,7 @@ export function startZodiacExplorer(): void {
         const events = calc.starEvents(target, state.date, state.loc);
         card.rise.textContent = crossingText(events.rise, events.alwaysUp, events.alwaysDown, state.date, state.loc.zone);
         card.set.textContent = crossingText(events.set, events.alwaysUp, events.alwaysDown, state.date, state.loc.zone);
-      });
+      }, false);
     }, EVENTS_DELAY_MS);
   };
 
