@@ -64,6 +64,15 @@ describe('the month and time fields', () => {
     expect(readChoice('2024-13', '20:00')).toBeNull();
   });
 
+  it('a month beyond the last representable instant gives nothing; the one before still computes', () => {
+    // 275760-09-13T00:00Z is the last instant a Date holds (ECMAScript time values end at ±8.64e15 ms).
+    expect(new Date(Date.UTC(275760, 8, 13, 0, 0, 1)).getTime()).toBeNaN();
+    expect(readChoice('275760-09', '20:00')).toBeNull();
+    const last = readChoice('275760-08', '20:00')!;
+    expect(last).toEqual({ year: 275760, month: 8, hour: 20, minute: 0 });
+    expect(() => monthSamples(last, { ...MONTH_CITIES.find((c) => c.id === 'london')! }, 'k')).not.toThrow();
+  });
+
   it('writes the current month in UTC', () => {
     expect(currentMonthText(Date.UTC(2026, 0, 31, 23, 30))).toBe('2026-01');
   });

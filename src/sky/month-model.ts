@@ -143,6 +143,9 @@ export function readChoice(monthText: string, timeText: string): MonthChoice | n
   if (!m) return null;
   const month = Number(m[2]);
   if (month < 1 || month > 12) return null;
+  // A date field takes years up to 275760, whose last months run past the last instant a Date can hold (Date.UTC then gives NaN):
+  // such a month (with a day's margin for the zone and the closing orbit sample) gives nothing.
+  if (Number.isNaN(Date.UTC(Number(m[1]), month, 2))) return null;
   const t = /^(\d{2}):(\d{2})/.exec(timeText);
   const hour = t ? Math.min(23, Number(t[1])) : 0;
   const minute = t ? Math.min(59, Number(t[2])) : 0;
