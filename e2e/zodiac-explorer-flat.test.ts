@@ -67,4 +67,13 @@ test.describe('zodiac explorer messages', () => {
     await expect(page.locator('#zxError')).toBeVisible();
     await expect(page.locator('#zxDayTime')).toHaveValue('240');
   });
+
+  test('a typed five-digit year is refused like any day outside 1900 to 2100', async ({ page }) => {
+    await openExplorer(page);
+    await showTime(page, '2026-06-15', '10:00');
+    await page.locator('#zxDate').fill('20000-06-15');
+    await page.locator('#zxDate').dispatchEvent('change');
+    await expect(page.locator('#zxError')).toHaveText('اختر تاريخاً بين ١٩٠٠ و٢١٠٠.');
+    await expect(page.locator('#zxYearLabel')).toHaveText(new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { dateStyle: 'medium', timeZone: 'America/New_York' }).format(Date.UTC(2026, 5, 15, 14)));
+  });
 });

@@ -50,6 +50,9 @@ describe('explorer time fields', () => {
     expect(() => checkInstant(Date.parse('2100-12-31T20:50:00Z'), 'Asia/Riyadh')).not.toThrow();
     expect(() => checkInstant(Date.parse('2100-12-31T21:05:00Z'), 'Asia/Riyadh')).toThrow('اختر تاريخاً بين ١٩٠٠ و٢١٠٠.');
     expect(() => checkInstant(NaN, 'UTC')).toThrow('اختر تاريخاً بين ١٩٠٠ و٢١٠٠.');
+    // Five-digit years sort between the bounds as text; they are outside the range all the same.
+    expect(() => checkInstant(Date.UTC(20000, 0, 1, 12), 'UTC')).toThrow('اختر تاريخاً بين ١٩٠٠ و٢١٠٠.');
+    expect(() => checkInstant(Date.UTC(10000, 5, 1, 12), 'UTC')).toThrow('اختر تاريخاً بين ١٩٠٠ و٢١٠٠.');
     for (const [lat, lon] of [['91', '0'], ['0', ''], ['x', '0'], ['0', '-180.5']]) {
       expect(() => checkCoordinates(lat, lon)).toThrow('خط العرض من −٩٠ إلى ٩٠، وخط الطول من −١٨٠ إلى ١٨٠.');
     }

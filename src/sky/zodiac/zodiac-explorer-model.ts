@@ -135,9 +135,16 @@ export function fieldValues(state: ExplorerState): FieldValues {
 /** The instant, if its local day lies from 1900 to 2100; else the range error. */
 export function checkInstant(instant: number, zone: string): number {
   if (!Number.isFinite(instant)) throw new ExplorerError(MESSAGES.range);
-  const day = dateISO(instant, zone);
-  if (day < '1900-01-01' || day > '2100-12-31') throw new ExplorerError(MESSAGES.range);
+  if (!inRange(dateISO(instant, zone))) throw new ExplorerError(MESSAGES.range);
   return instant;
+}
+
+/**
+ * A local day from 1900-01-01 to 2100-12-31. The four-digit year is required first: compared as text alone,
+ * a five-digit year such as 20000-01-01 would sort between the two bounds.
+ */
+export function inRange(day: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) && day >= '1900-01-01' && day <= '2100-12-31';
 }
 
 /** A zone the platform's date formatting accepts, trimmed; else the zone error. */

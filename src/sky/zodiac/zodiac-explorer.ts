@@ -43,6 +43,7 @@ import {
   focusAngles,
   followingDay,
   initialState,
+  inRange,
   itemsOf,
   num,
   pick,
@@ -418,7 +419,7 @@ export function startZodiacExplorer(): void {
       stop();
       const m = /^(\d{2}):(\d{2})/.exec(clockInput.value);
       if (!dateInput.value || !m) throw new ExplorerError(MESSAGES.fields);
-      if (dateInput.value < '1900-01-01' || dateInput.value > '2100-12-31') throw new ExplorerError(MESSAGES.range);
+      if (!inRange(dateInput.value)) throw new ExplorerError(MESSAGES.range);
       setDate(localDate(dateInput.value, 60 * Number(m[1]) + Number(m[2]), state.loc.zone).getTime());
     });
   dateInput.addEventListener('change', typedTime);
