@@ -7,6 +7,8 @@ import { createTranslator } from './translate';
 import { TERM_ROWS } from './term-rows-data';
 import { categoryNames, sources, zoneNames } from '../seasonal/honey-data';
 import { scoreLabel } from '../seasonal/honey';
+import { CORE_MESSAGES } from '../core/types';
+import { locationButtonLabel } from '../dashboard/dashboard-text';
 
 const ml = todayCatalogue();
 const en = englishCatalogue();
@@ -156,6 +158,16 @@ describe('texts the pages build, translated with the shipped catalogues', () => 
     ['يمكنك تغيير اللغة في أي وقت من الزر العلوي.', 'en', 'You can change the language at any time from the button at the top.'],
     ['العربية • من اليمين إلى اليسار', 'en', 'Arabic • right to left'],
     ['العربية • من اليمين إلى اليسار', 'ml', 'അറബി • വലത്തുനിന്ന് ഇടത്തേക്ക്'],
+    // Fixed texts once spelt out letter by letter: the converter's refusals, the location button's name, Adar I/II.
+    [CORE_MESSAGES.dateInput, 'en', 'Enter a valid year, month and day.'],
+    [CORE_MESSAGES.dateInput, 'ml', 'സാധുവായ വർഷം, മാസം, ദിവസം നൽകുക.'],
+    [CORE_MESSAGES.dateRange, 'en', 'This date does not exist or is outside the conversion range (Gregorian 1–4999).'],
+    [CORE_MESSAGES.dateRange, 'ml', 'ഈ തീയതി നിലവിലില്ല, അല്ലെങ്കിൽ പരിവർത്തന പരിധിക്ക് പുറത്താണ് (ഗ്രിഗോറിയൻ 1–4999).'],
+    [locationButtonLabel('مكة المكرمة'), 'en', 'Current location Makkah; tap to change'],
+    [locationButtonLabel('مكة المكرمة'), 'ml', 'നിലവിലെ സ്ഥലം മക്ക; മാറ്റാൻ അമർത്തുക'],
+    ['٣٠ آذار الأول ٥٧٨٧ عبري', 'en', '30 Adar I 5787 Hebrew'],
+    ['٣٠/٦(آذار الأول)/٥٧٨٧', 'ml', '30/6(അദാർ I)/5787'],
+    ['٢٧ آذار الثاني ٥٧٨٧ عبري', 'en', '27 Adar II 5787 Hebrew'],
   ])('%j in %s', (text, language, expected) => {
     expect(translateValue(text, language)).toBe(expected);
   });

@@ -117,6 +117,9 @@ export const TERM_ROWS: readonly TermRow[] = [
   ['طيفت', 'Tevet', 'തേവേത്'],
   ['شباط', 'Shevat', 'ഷെവാത്'],
   ['آذار', 'Adar', 'അദാർ'],
+  // A leap year's two Adars, as the platform's Arabic names them.
+  ['آذار الأول', 'Adar I', 'അദാർ I'],
+  ['آذار الثاني', 'Adar II', 'അദാർ II'],
   ['نيسان', 'Nisan', 'നീസാൻ'],
   ['أيار', 'Iyar', 'ഇയ്യാർ'],
   ['سيفان', 'Sivan', 'സിവാൻ'],
@@ -463,4 +466,9 @@ export const TERM_ROWS: readonly TermRow[] = [
   // The Badi' era mark "ب.إ" after a year, whose two letters stand alone; nowhere else on these pages does either.
   ['ب', 'B', 'B'],
   ['إ', 'E', 'E'],
+  // The converter's two refusals (the core's sentences) and the end of the location button's name.
+  ['أدخل سنة وشهرًا ويومًا صحيحًا', 'Enter a valid year, month and day', 'സാധുവായ വർഷം, മാസം, ദിവസം നൽകുക'],
+  ['هذا التاريخ غير موجود أو خارج نطاق التحويل', 'This date does not exist or is outside the conversion range', 'ഈ തീയതി നിലവിലില്ല, അല്ലെങ്കിൽ പരിവർത്തന പരിധിക്ക് പുറത്താണ്'],
+  ['الميلادي', 'Gregorian', 'ഗ്രിഗോറിയൻ'],
+  ['اضغط للتغيير', 'tap to change', 'മാറ്റാൻ അമർത്തുക'],
 ];
