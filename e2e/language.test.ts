@@ -174,6 +174,23 @@ test.describe('English chosen', () => {
   });
 });
 
+test.describe('English chosen, in a polar place at midsummer', () => {
+  test.use({
+    storage: { 'calendar.language': 'en' },
+    place: { name: 'ترومسو', lat: 69.6492, lon: 18.9553, elevation: 0, zone: 'Europe/Oslo' },
+    now: '2026-06-21T10:00:00Z',
+  });
+
+  test('the times that do not occur and the notice about them are in English, not spelt out letter by letter', async ({ page }) => {
+    await openApp(page, '#today');
+    await engineStarted(page);
+    await expect(page.locator('#appToast')).toContainText('Some events do not occur on this day; no substitute times were made.');
+    await expect(page.locator('#today').getByText('Does not occur on this day', { exact: true }).first()).toBeVisible();
+    await settled(page);
+    expect(await arabicLeft(page, ['#today', '.topbar', '.sample-banner', '#appToast'])).toEqual([]);
+  });
+});
+
 test.describe('the language dialog', () => {
   test('opens from the top bar with the stored choice checked, closes by its button and its backdrop', async ({ page }) => {
     await openApp(page, '#today');

@@ -7,7 +7,10 @@ import { createTranslator } from './translate';
 import { TERM_ROWS } from './term-rows-data';
 import { categoryNames, sources, zoneNames } from '../seasonal/honey-data';
 import { scoreLabel } from '../seasonal/honey';
-import { CORE_MESSAGES } from '../core/types';
+import { CORE_MESSAGES, NO_TIME_TEXT } from '../core/types';
+import { GPS_TEXT } from '../location/gps-watch';
+import { DIALOG_TEXT } from '../location/location-dialog';
+import { POLAR_NOTICE } from '../dashboard/dashboard';
 import { locationButtonLabel } from '../dashboard/dashboard-text';
 
 const ml = todayCatalogue();
@@ -168,6 +171,15 @@ describe('texts the pages build, translated with the shipped catalogues', () => 
     ['٣٠ آذار الأول ٥٧٨٧ عبري', 'en', '30 Adar I 5787 Hebrew'],
     ['٣٠/٦(آذار الأول)/٥٧٨٧', 'ml', '30/6(അദാർ I)/5787'],
     ['٢٧ آذار الثاني ٥٧٨٧ عبري', 'en', '27 Adar II 5787 Hebrew'],
+    [NO_TIME_TEXT, 'en', 'Does not occur on this day'],
+    [NO_TIME_TEXT, 'ml', 'ഈ ദിവസം സംഭവിക്കുന്നില്ല'],
+    [POLAR_NOTICE, 'en', 'Some events do not occur on this day; no substitute times were made.'],
+    [CORE_MESSAGES.dayStart, 'en', 'The start of this local date is not available in the selected time zone.'],
+    [GPS_TEXT.announced, 'en', 'Your location was found and the calculations updated'],
+    [GPS_TEXT.visitOnly, 'en', 'Calculations updated with the current location for this session'],
+    [DIALOG_TEXT.manualNotice, 'ml', 'നൽകിയ സ്ഥലം സംരക്ഷിച്ച് കണക്കുകൂട്ടലുകളിൽ പ്രയോഗിച്ചു'],
+    [DIALOG_TEXT.manualVisitOnly, 'en', 'Location applied for this session; it could not be saved on the device'],
+    [DIALOG_TEXT.autoStoppedNotice, 'en', 'Automatic location updates stopped'],
   ])('%j in %s', (text, language, expected) => {
     expect(translateValue(text, language)).toBe(expected);
   });

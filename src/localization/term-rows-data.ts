@@ -471,4 +471,14 @@ export const TERM_ROWS: readonly TermRow[] = [
   ['هذا التاريخ غير موجود أو خارج نطاق التحويل', 'This date does not exist or is outside the conversion range', 'ഈ തീയതി നിലവിലില്ല, അല്ലെങ്കിൽ പരിവർത്തന പരിധിക്ക് പുറത്താണ്'],
   ['الميلادي', 'Gregorian', 'ഗ്രിഗോറിയൻ'],
   ['اضغط للتغيير', 'tap to change', 'മാറ്റാൻ അമർത്തുക'],
+  // Texts of a day without some events (polar places), and the notices the location button's dialog and the
+  // device position leave on the notice bar while Today is shown.
+  ['لا يحدث في هذا اليوم', 'Does not occur on this day', 'ഈ ദിവസം സംഭവിക്കുന്നില്ല'],
+  ['بعض الظواهر لا تحدث في هذا اليوم؛ لم تُنشأ أوقات بديلة', 'Some events do not occur on this day; no substitute times were made', 'ചില പ്രതിഭാസങ്ങൾ ഈ ദിവസം സംഭവിക്കുന്നില്ല; പകരം സമയങ്ങൾ സൃഷ്ടിച്ചിട്ടില്ല'],
+  ['بداية هذا التاريخ المحلي غير متاحة في المنطقة الزمنية المحددة', 'The start of this local date is not available in the selected time zone', 'തിരഞ്ഞെടുത്ത സമയമേഖലയിൽ ഈ പ്രാദേശിക തീയതിയുടെ തുടക്കം ലഭ്യമല്ല'],
+  ['تم تحديد موقعك وتحديث الحسابات', 'Your location was found and the calculations updated', 'നിങ്ങളുടെ സ്ഥാനം കണ്ടെത്തി, കണക്കുകൂട്ടലുകൾ പുതുക്കി'],
+  ['تم تحديث الحسابات بالموقع الحالي لهذه الجلسة', 'Calculations updated with the current location for this session', 'ഈ സെഷനിൽ നിലവിലെ സ്ഥലം ഉപയോഗിച്ച് കണക്കുകൂട്ടലുകൾ പുതുക്കി'],
+  ['حُفظ الموقع اليدوي وطُبّق على الحسابات', 'Manual location saved and applied to the calculations', 'നൽകിയ സ്ഥലം സംരക്ഷിച്ച് കണക്കുകൂട്ടലുകളിൽ പ്രയോഗിച്ചു'],
+  ['طُبّق الموقع لهذه الجلسة؛ تعذّر حفظه على الجهاز', 'Location applied for this session; it could not be saved on the device', 'ഈ സെഷനിൽ സ്ഥലം പ്രയോഗിച്ചു; ഉപകരണത്തിൽ സംരക്ഷിക്കാനായില്ല'],
+  ['أُوقف تحديث الموقع التلقائي', 'Automatic location updates stopped', 'സ്ഥലത്തിന്റെ സ്വയം പുതുക്കൽ നിർത്തി'],
 ];
