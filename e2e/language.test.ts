@@ -159,6 +159,25 @@ test.describe('English chosen', () => {
     await expect(page.locator('#sectionTitle')).toHaveText('Welcome');
   });
 
+  test('a text whose translation keeps a letter no table covers still gets its Arabic back on another page', async ({ page }) => {
+    // A place name in Urdu spelling ("ہ" has no letter of its own in the tables) stays partly Arabic; the
+    // engine's own write, seen again by the observer and by a later scope pass, must not become the "Arabic".
+    await openApp(page, '#today');
+    await engineStarted(page);
+    const probe = page.locator('#probe');
+    await page.evaluate(() => {
+      const span = Object.assign(document.createElement('span'), { id: 'probe', textContent: 'اليوم لاہور', title: 'اليوم لاہور' });
+      document.getElementById('today')!.append(span);
+    });
+    await expect(probe).toHaveText('day laہwr');
+    await page.evaluate(() => window.CalendarLanguage!.apply());
+    await page.evaluate(() => window.setRoute('prayer'));
+    await expect(probe).toHaveText('اليوم لاہور');
+    await expect(probe).toHaveAttribute('title', 'اليوم لاہور');
+    await page.evaluate(() => window.setRoute('today'));
+    await expect(probe).toHaveText('day laہwr');
+  });
+
   test('a text area keeps its text, its placeholder is translated; ASCII and translated texts are left alone', async ({ page }) => {
     await openApp(page, '#today');
     await engineStarted(page);

@@ -97,10 +97,17 @@ const sourceAttributes = new WeakMap<Element, Map<string, Remembered>>();
 
 const collapse = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
+/** The value still holds what the last translation wrote over other Arabic: it is the engine's own text. */
+const ownWrite = (remembered: Remembered | undefined, value: string): boolean =>
+  remembered !== undefined && remembered.written !== remembered.source && remembered.written === value;
+
 function replaceText(node: Text, language: string): void {
   const raw = node.data;
   const value = collapse(raw);
   if (value === '' || !isLocalizable(value)) return;
+  // A translation may keep a letter no row or letter table covers (a place name's "ہ"): the observer then
+  // sees the engine's own write, which must not replace the Arabic remembered for the restore.
+  if (ownWrite(sourceText.get(node), raw)) return;
   const translated = weekdayInitial(node, language) ?? translator.translateValue(value, language);
   let written = raw;
   if (translated !== '' && translated !== value) {
@@ -117,6 +124,7 @@ function translateAttributes(element: Element, language: string): void {
     const value = element.getAttribute(name);
     if (value === null || value === '' || !isLocalizable(value)) continue;
     let remembered = sourceAttributes.get(element);
+    if (ownWrite(remembered?.get(name), value)) continue;
     if (!remembered) sourceAttributes.set(element, (remembered = new Map()));
     const translated = translator.translateValue(value, language);
     let written = value;
