@@ -11,6 +11,7 @@ import { CORE_MESSAGES, NO_TIME_TEXT } from '../core/types';
 import { GPS_TEXT } from '../location/gps-watch';
 import { DIALOG_TEXT } from '../location/location-dialog';
 import { POLAR_NOTICE } from '../dashboard/dashboard';
+import { SUNNAH_NAMES } from '../dashboard/dashboard-day';
 import { locationButtonLabel } from '../dashboard/dashboard-text';
 
 const ml = todayCatalogue();
@@ -180,6 +181,12 @@ describe('texts the pages build, translated with the shipped catalogues', () => 
     [DIALOG_TEXT.manualNotice, 'ml', 'നൽകിയ സ്ഥലം സംരക്ഷിച്ച് കണക്കുകൂട്ടലുകളിൽ പ്രയോഗിച്ചു'],
     [DIALOG_TEXT.manualVisitOnly, 'en', 'Location applied for this session; it could not be saved on the device'],
     [DIALOG_TEXT.autoStoppedNotice, 'en', 'Automatic location updates stopped'],
+    [SUNNAH_NAMES[0], 'en', 'Fajr sunnah'],
+    [SUNNAH_NAMES[1], 'en', 'Sunnah before Dhuhr'],
+    [SUNNAH_NAMES[2], 'ml', 'ളുഹറിന് ശേഷമുള്ള സുന്നത്ത്'],
+    [SUNNAH_NAMES[3], 'en', 'Maghrib sunnah'],
+    [SUNNAH_NAMES[4], 'ml', 'ഇശാ സുന്നത്ത്'],
+    ['صلاة الوتر', 'en', 'Witr prayer'],
   ])('%j in %s', (text, language, expected) => {
     expect(translateValue(text, language)).toBe(expected);
   });

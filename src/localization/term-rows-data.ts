@@ -481,4 +481,13 @@ export const TERM_ROWS: readonly TermRow[] = [
   ['حُفظ الموقع اليدوي وطُبّق على الحسابات', 'Manual location saved and applied to the calculations', 'നൽകിയ സ്ഥലം സംരക്ഷിച്ച് കണക്കുകൂട്ടലുകളിൽ പ്രയോഗിച്ചു'],
   ['طُبّق الموقع لهذه الجلسة؛ تعذّر حفظه على الجهاز', 'Location applied for this session; it could not be saved on the device', 'ഈ സെഷനിൽ സ്ഥലം പ്രയോഗിച്ചു; ഉപകരണത്തിൽ സംരക്ഷിക്കാനായില്ല'],
   ['أُوقف تحديث الموقع التلقائي', 'Automatic location updates stopped', 'സ്ഥലത്തിന്റെ സ്വയം പുതുക്കൽ നിർത്തി'],
+  // The sunnah and worship alerts, whose names are the notice shown when one is due while Today is open.
+  ['سنة الفجر', 'Fajr sunnah', 'ഫജർ സുന്നത്ത്'],
+  ['سنة الظهر القبلية', 'Sunnah before Dhuhr', 'ളുഹറിന് മുമ്പുള്ള സുന്നത്ത്'],
+  ['سنة الظهر البعدية', 'Sunnah after Dhuhr', 'ളുഹറിന് ശേഷമുള്ള സുന്നത്ത്'],
+  ['سنة المغرب', 'Maghrib sunnah', 'മഗ്‌രിബ് സുന്നത്ത്'],
+  ['سنة العشاء', 'Isha sunnah', 'ഇശാ സുന്നത്ത്'],
+  ['صلاة الإشراق', 'Ishraq prayer', 'ഇശ്റാഖ് നമസ്കാരം'],
+  ['صلاة الضحى', 'Duha prayer', 'ളുഹാ നമസ്കാരം'],
+  ['صلاة الوتر', 'Witr prayer', 'വിത്ർ നമസ്കാരം'],
 ];
