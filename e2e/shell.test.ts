@@ -162,7 +162,12 @@ test.describe('reading size', () => {
 
   test.describe('at 200 % on a 390 px phone', () => {
     test.use({ storage: { 'calendar.fontSize': '200' } });
-    const views = ['#today', '#calendar/dates', '#calendar/honey', '#prayer', '#worship', '#celestial/moon', '#celestial/heritage/encyclopedia', '#celestial/shape', '#youth', '#followups', '#assistant'];
+    const views = [
+      '#today', '#calendar/dates', '#calendar/honey', '#prayer', '#worship', '#celestial/moon', '#celestial/heritage/encyclopedia', '#celestial/shape', '#youth', '#followups', '#assistant',
+      // Rows of buttons, pickers and fixed minimum widths that once pushed these pages wider than the phone.
+      '#celestial/moon/history', '#celestial/moon/general', '#celestial/sky', '#celestial/sync',
+      '#celestial/heritage/calendars', '#celestial/heritage/civilizations', '#celestial/heritage/now', '#celestial/heritage/timeline',
+    ];
     test('no page scrolls sideways and the whole bottom bar stays on screen', async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 800 });
       for (const view of views) {
@@ -180,6 +185,21 @@ test.describe('reading size', () => {
       await page.click('#openMore');
       const sheet = await page.locator('#moreDialog').boundingBox();
       expect(sheet!.x + sheet!.width).toBeLessThanOrEqual(390);
+    });
+
+    test('every language choice fits inside the language dialog', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await openApp(page);
+      await page.locator('#languageButton').click();
+      const dialog = page.locator('#languageDialog');
+      await expect(dialog).toHaveJSProperty('open', true);
+      expect(await dialog.evaluate((d) => d.scrollWidth - d.clientWidth)).toBeLessThanOrEqual(0);
+      const frame = (await dialog.boundingBox())!;
+      for (const choice of await dialog.locator('.language-choices button').all()) {
+        const box = (await choice.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(frame.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+      }
     });
   });
 
