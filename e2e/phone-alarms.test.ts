@@ -162,6 +162,26 @@ test.describe('with the fake bridge', () => {
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 
+  test('instants past what a date can hold, or a test answer that is no instant, read as none', async ({ page }) => {
+    const huge = JSON.stringify({ enabled: true, notifications: true, exact: true, count: 3, next: 1e20, validUntil: 9e15, location: 'X', updatedAt: 1e300 });
+    await fakeBridge(page, { statusAnswer: huge });
+    await page.clock.resume();
+    await openApp(page, '#worship');
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(1);
+    await expect(page.locator('#nativeAlarmStatus')).toHaveText('المنبّه مفعّل على الهاتف');
+    await expect(page.locator('#nativeAlarmNext')).toHaveText('');
+    await expect(page.locator('#nativeCoverage')).toHaveText('لم تُحفظ مواعيد على الهاتف بعد.');
+    await page.locator('#nativeSetup').click();
+    for (const answer of [1e20, true, '']) {
+      await page.evaluate((value) => {
+        (window as unknown as { AndroidCalendar: { testAlarm: () => unknown } }).AndroidCalendar.testAlarm = () => value;
+      }, answer);
+      await page.locator('#nativeResult').evaluate((line) => (line.textContent = ''));
+      await page.locator('#nativeTest').click();
+      await expect(page.locator('#nativeResult'), String(answer)).toHaveText('تعذّر جدولة الاختبار؛ راجع الأذونات.');
+    }
+  });
+
   test('a download goes to the host file saving; a broken status reads as nothing stored', async ({ page }) => {
     await fakeBridge(page, { statusAnswer: '{broken' });
     await page.clock.resume();

@@ -78,8 +78,13 @@ export interface NativeAlarmStatus {
   updatedAt: number | null;
 }
 
+/** The largest instant a Date holds; past it every time format throws. */
+const LAST_INSTANT_MS = 8.64e15;
+
+/** A host instant: a positive number of milliseconds that a Date can hold (a numeric text counts), else null. */
 function instantOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 && ms <= LAST_INSTANT_MS ? ms : null;
 }
 
 export function parseStatus(text: unknown): NativeAlarmStatus {
@@ -292,7 +297,7 @@ function test(): void {
     result(PHONE_TEXTS.permissionsFirst);
     return;
   }
-  const at = instantOrNull(Number(call('testAlarm')));
+  const at = instantOrNull(call('testAlarm'));
   if (at === null) {
     result(PHONE_TEXTS.testFailed);
     return;
