@@ -68,7 +68,7 @@ describe('checkSubscribed', () => {
     expect(checkSubscribed(answer)).toMatchObject(expected);
   });
 
-  it.each([[{ count: 2, nextDueAt: 'soon' }], [{ count: -1 }], [{ count: '3' }], [{}]])('refuses %j', (answer) => {
+  it.each([[{ count: 2, nextDueAt: 'soon' }], [{ count: 2, nextDueAt: 1e20 }], [{ count: 2, nextDueAt: true }], [{ count: -1 }], [{ count: '3' }], [{}]])('refuses %j', (answer) => {
     expect(() => checkSubscribed(answer as Record<string, unknown>)).toThrow();
   });
 });

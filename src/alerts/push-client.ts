@@ -191,7 +191,8 @@ export function checkSubscribed(answer: Record<string, unknown>): SubscribeRespo
   if (count > 0) {
     const raw = answer.nextDueAt;
     next = typeof raw === 'number' ? raw : typeof raw === 'string' ? Date.parse(raw) : NaN;
-    if (!Number.isFinite(next)) throw new Error('');
+    // A number past what a Date holds would make the success text's time format throw.
+    if (!Number.isFinite(new Date(next).getTime())) throw new Error('');
   }
   return { ...answer, count, nextDueAt: next };
 }
