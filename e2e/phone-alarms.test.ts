@@ -125,6 +125,43 @@ test.describe('with the fake bridge', () => {
     await expect(page.locator('.alert-list .alert-toggle[aria-label="تنبيهات السنن الرواتب"]')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a switch turned off and on again while its rebuild runs: the saved year matches the switches at the end', async ({ page }) => {
+    await fakeBridge(page);
+    await page.clock.resume();
+    await openApp(page, '#worship');
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(1);
+    // Off and on again, each saved: the saved switch map is then the one the race below returns to.
+    const toggle = page.locator('.alert-list .alert-toggle[aria-label="تنبيهات السنن الرواتب"]');
+    await toggle.click();
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(2);
+    await toggle.click();
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(3);
+    await expect(page.locator('#nativeAlarmStatus')).toHaveText('المنبّه مفعّل على الهاتف');
+    const sunnah = (s: BridgeLog['schedules'][number]) => s.events.filter((e) => e.title.startsWith('سنة ')).length;
+    const before = sunnah((await log(page)).schedules[2]);
+    expect(before).toBeGreaterThan(366);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const toggle = document.querySelector('.alert-list .alert-toggle[aria-label="تنبيهات السنن الرواتب"]') as HTMLElement;
+          const status = document.getElementById('nativeAlarmStatus')!;
+          // Turned back on once the rebuild that reads it off has started, before it can save.
+          const watch = new MutationObserver(() => {
+            if (status.textContent !== 'جارٍ تجهيز مواعيد المنبّه…') return;
+            watch.disconnect();
+            toggle.click();
+            resolve();
+          });
+          watch.observe(status, { childList: true, characterData: true, subtree: true });
+          toggle.click();
+        }),
+    );
+    await expect(page.locator('.alert-list .alert-toggle[aria-label="تنبيهات السنن الرواتب"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#nativeAlarmStatus')).toHaveText('المنبّه مفعّل على الهاتف', { timeout: 20_000 });
+    const { schedules } = await log(page);
+    expect(sunnah(schedules.at(-1)!)).toBe(before);
+  });
+
   test('a host that answers saving with an error, or with invalid JSON, shows the failure text', async ({ page }) => {
     await fakeBridge(page, { saveAnswer: JSON.stringify({ error: 'لا مساحة <b>كافية</b>' }) });
     await page.clock.resume();

@@ -130,6 +130,8 @@ let busy = false;
 let generation = 0;
 let pending: ReturnType<typeof setTimeout> | undefined;
 let lastSignature = '';
+/** The settings the running rebuild read: a change back to the saved ones while it runs must still stop it. */
+let buildingSignature = '';
 
 function status(): NativeAlarmStatus {
   try {
@@ -226,6 +228,7 @@ export async function rebuild(invalidate = false): Promise<void> {
   try {
     const loc = location();
     const taken = signature();
+    buildingSignature = taken;
     const steps = phoneScheduleSteps(calendarCore, {
       now: Date.now(),
       loc,
@@ -260,7 +263,8 @@ export async function rebuild(invalidate = false): Promise<void> {
 
 /** A settings change: unless nothing the schedule depends on changed, drop the stored schedule and rebuild 250 ms later. */
 export function changed(): void {
-  if (signature() === lastSignature) return;
+  // While a rebuild runs, what it will save is what counts: its settings, not the last saved ones.
+  if (signature() === (busy ? buildingSignature : lastSignature)) return;
   generation++;
   busy = false;
   call('invalidateSchedule');
