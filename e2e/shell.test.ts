@@ -48,6 +48,23 @@ test.describe('page document', () => {
     expect(wordWidth).toBeLessThanOrEqual(1);
   });
 
+  test('at phone width a control reached with the Tab key is not left under the bottom bar', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The prayer times and the eclipse list are long rows of buttons: walking them scrolls the page many times.
+    await openApp(page, '#prayer');
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const box = el.getBoundingClientRect();
+        const barTop = document.querySelector('.mobile-nav')!.getBoundingClientRect().top;
+        return { name: `${el.tagName} ${(el.textContent ?? '').trim().slice(0, 20)}`, under: box.top + box.height / 2 - barTop, inBar: !!el.closest('.mobile-nav') };
+      });
+      // A control already on screen is not scrolled, and a sliver of its edge under the bar hides nothing: its middle must show.
+      if (!focused.inBar) expect(focused.under, focused.name).toBeLessThan(0);
+    }
+  });
+
   test('the android download link stays hidden without a configured package', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('a.app-download')).toBeHidden();
