@@ -106,7 +106,7 @@ export async function runBrowserCases(cases: { file: string; c: BrowserCase }[],
         const ms = median(samples);
         const mark = ms < c.targetMs ? '' : '  OVER TARGET';
         const extra = c.note ? `  ${await c.note(page)}` : '';
-        console.log(`${file}: ${c.name}: median ${ms.toFixed(2)} ms over ${samples.length} samples  target < ${c.targetMs} ms${mark}${extra}`);
+        console.log(`${file}: ${c.name}: median ${ms.toFixed(2)} ms over ${samples.length} samples  target < ${Number(c.targetMs.toFixed(1))} ms${mark}${extra}`);
       } catch (error) {
         console.log(`${file}: ${c.name}: failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
       } finally {
