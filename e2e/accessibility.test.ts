@@ -11,7 +11,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { ROUTE_NAMES, SKY_TABS } from '../src/shell/navigation-hash';
-import { test, expect, openApp } from './fixture';
+import { test, expect, openApp, sectionsSettled } from './fixture';
 import { items, okAnswer, standIn } from './news-standin';
 
 interface View {
@@ -142,6 +142,8 @@ for (const theme of THEMES) {
           await openApp(page, view.fragment);
           await view.show?.(page);
           await expect(page.locator(view.shown).first()).toBeVisible();
+          // The view's markup shows before its chunk's style sheet has arrived; axe reads the styled page.
+          await sectionsSettled(page);
           await expect(page.locator('body')).toHaveClass(theme === 'light' ? /\blight\b/ : /^(?!.*\blight\b)/);
           expect(await seriousViolations(page)).toEqual([]);
         });
@@ -153,6 +155,7 @@ for (const theme of THEMES) {
           await openApp(page);
           await dialog.open(page);
           await expect(page.locator(dialog.dialog)).toHaveJSProperty('open', true);
+          await sectionsSettled(page);
           expect(await seriousViolations(page)).toEqual([]);
         });
       }

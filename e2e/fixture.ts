@@ -110,6 +110,25 @@ export async function openApp(page: Page, fragment = ''): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { showToast?: unknown }).showToast === 'function');
 }
 
+/**
+ * Waits until the chunks and style sheets fetched on demand have arrived and no new one has been
+ * asked for over 300 ms. A page's 'networkidle' state is reached once per document, so after a move
+ * to another address fragment (the same document) it no longer waits for the section's own files.
+ */
+export async function sectionsSettled(page: Page): Promise<void> {
+  let last = -1;
+  let stable = 0;
+  for (let i = 0; i < 200 && stable < 6; i++) {
+    const state = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"], link[rel="modulepreload"]')];
+      return links.some((l) => l.rel === 'stylesheet' && l.sheet === null) ? -1 : links.length;
+    });
+    stable = state >= 0 && state === last ? stable + 1 : 0;
+    last = state;
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Screenshots at a phone and a desktop width, for a person to look at (never committed). */
 export async function screenshots(page: Page, name: string): Promise<string[]> {
   mkdirSync('test-results/screens', { recursive: true });

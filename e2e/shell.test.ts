@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixture';
+import { test, expect, openApp, sectionsSettled } from './fixture';
 
 const SECTION_IDS = [
   'today', 'calendar', 'prayer', 'worship',
@@ -190,7 +190,7 @@ test.describe('reading size', () => {
       for (const view of views) {
         await openApp(page, view);
         // A section fetched on demand lays out once its code and styles have arrived.
-        await page.waitForLoadState('networkidle');
+        await sectionsSettled(page);
         const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
         expect(sideways, view).toBeLessThanOrEqual(0);
         for (const button of await page.locator('.mobile-nav button').all()) {
