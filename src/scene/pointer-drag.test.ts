@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { onPointerDrag } from './pointer-drag';
+import { onPointerDrag, type DragOptions } from './pointer-drag';
 
 type Step = [type: string, id: number, x: number, y: number, buttons?: number, pointerType?: string];
 
-function run(steps: Step[]): [number, number][] {
+function run(steps: Step[], options?: DragOptions, between?: () => void): [number, number][] {
   const target = document.createElement('canvas');
   document.body.append(target);
   const moves: [number, number][] = [];
-  onPointerDrag(target, (dx, dy) => moves.push([dx, dy]));
-  for (const [type, pointerId, clientX, clientY, buttons = 1, pointerType = 'mouse'] of steps) {
+  onPointerDrag(target, (dx, dy) => moves.push([dx, dy]), options);
+  for (const [index, [type, pointerId, clientX, clientY, buttons = 1, pointerType = 'mouse']] of steps.entries()) {
+    if (index === 2) between?.();
     target.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY, buttons, pointerType, bubbles: true }));
   }
   target.remove();
@@ -29,5 +30,12 @@ describe('dragging with one pointer', () => {
     ['a mouse moving with no button down missed its release', [['pointerdown', 1, 0, 0], ['pointermove', 1, 4, 0, 0], ['pointermove', 1, 9, 0, 1]], []],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
+  });
+
+  it('a press the start hook refuses steers nothing, and an aborted signal takes the listeners off', () => {
+    const drag: Step[] = [['pointerdown', 1, 0, 0], ['pointermove', 1, 5, 0], ['pointermove', 1, 9, 0]];
+    expect(run(drag, { onStart: () => false })).toEqual([]);
+    const controller = new AbortController();
+    expect(run(drag, { signal: controller.signal }, () => controller.abort())).toEqual([[5, 0]]);
   });
 });

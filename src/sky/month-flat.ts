@@ -12,6 +12,7 @@ import { STAR_LABELS, currentMonthText } from './month-model';
 import { angles, point, star } from './zodiac-calc';
 import { zodiacData } from './zodiac-catalogue';
 import type { StarRecord } from './sky-types';
+import { onPointerDrag } from '../scene/pointer-drag';
 
 interface Variant {
   kind: Extract<RendererKind, 'module2d' | 'classic'>;
@@ -76,7 +77,6 @@ export class FlatMonthRenderer {
   orbitScale = 1;
   private width = 1;
   private height = 1;
-  private drag: { x: number } | null = null;
   private state: MonthPanelState | null = null;
   private readonly stars: StarRecord[];
   panel!: MonthPanel;
@@ -331,37 +331,20 @@ export class FlatMonthRenderer {
   }
 
   bindPointer(signal: AbortSignal): void {
-    const opts = { signal };
-    this.canvas.addEventListener(
-      'pointerdown',
-      (e) => {
-        if (this.state?.view === 'observer' && this.state.options.track) this.panel.clearTrack();
-        this.drag = { x: e.clientX };
-        try {
-          this.canvas.setPointerCapture(e.pointerId);
-        } catch {
-          // a synthetic pointer cannot be captured
-        }
-      },
-      opts,
-    );
-    this.canvas.addEventListener(
-      'pointermove',
-      (e) => {
-        if (!this.drag) return;
-        const dx = e.clientX - this.drag.x;
-        this.drag = { x: e.clientX };
+    onPointerDrag(
+      this.canvas,
+      (dx) => {
         if (this.state?.view === 'orbit') this.orbitYaw -= 0.008 * dx;
         else this.yaw -= 0.35 * dx;
         this.draw();
       },
-      opts,
+      {
+        signal,
+        onStart: () => {
+          if (this.state?.view === 'observer' && this.state.options.track) this.panel.clearTrack();
+        },
+      },
     );
-    const end = () => {
-      this.drag = null;
-    };
-    this.canvas.addEventListener('pointerup', end, opts);
-    this.canvas.addEventListener('pointercancel', end, opts);
   }
 }
 

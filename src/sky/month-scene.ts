@@ -14,6 +14,7 @@ import { fillPlaces, markSection, MonthPanel, showMonthFallback, type MonthModel
 import { point, star } from './zodiac-calc';
 import { zodiacData } from './zodiac-catalogue';
 import type { HorizonVector, StarRecord } from './sky-types';
+import { onPointerDrag } from '../scene/pointer-drag';
 
 const STAR_LIMIT = 5.6;
 const BG = 0x07111f;
@@ -93,7 +94,6 @@ export class MonthScene {
   pitch = 0.35;
   orbitYaw = 0.55;
   orbitPitch = 0.38;
-  private drag: { x: number; y: number } | null = null;
   panel!: MonthPanel;
 
   constructor(
@@ -322,28 +322,9 @@ export class MonthScene {
   }
 
   bindPointer(signal: AbortSignal): void {
-    const opts = { signal };
-    this.canvas.addEventListener(
-      'pointerdown',
-      (e) => {
-        // Track goes off without an update: the free look resumes at its own yaw and pitch.
-        if (this.state?.view === 'observer' && this.state.options.track) this.panel.clearTrack();
-        this.drag = { x: e.clientX, y: e.clientY };
-        try {
-          this.canvas.setPointerCapture(e.pointerId);
-        } catch {
-          // a synthetic pointer cannot be captured
-        }
-      },
-      opts,
-    );
-    this.canvas.addEventListener(
-      'pointermove',
-      (e) => {
-        if (!this.drag) return;
-        const dx = e.clientX - this.drag.x;
-        const dy = e.clientY - this.drag.y;
-        this.drag = { x: e.clientX, y: e.clientY };
+    onPointerDrag(
+      this.canvas,
+      (dx, dy) => {
         if (this.state?.view === 'orbit') {
           this.orbitYaw -= 0.006 * dx;
           this.orbitPitch = Math.max(-1.4, Math.min(1.4, this.orbitPitch + 0.006 * dy));
@@ -354,13 +335,14 @@ export class MonthScene {
         this.updateCamera();
         this.draw();
       },
-      opts,
+      {
+        signal,
+        onStart: () => {
+          // Track goes off without an update: the free look resumes at its own yaw and pitch.
+          if (this.state?.view === 'observer' && this.state.options.track) this.panel.clearTrack();
+        },
+      },
     );
-    const end = () => {
-      this.drag = null;
-    };
-    this.canvas.addEventListener('pointerup', end, opts);
-    this.canvas.addEventListener('pointercancel', end, opts);
   }
 
   /** What the memory check reads. */

@@ -5,6 +5,7 @@
  * tracker's camera state and ask the dome, when there is one, to draw.
  */
 import { hooks, state } from './moon-tracker';
+import { onPointerDrag } from '../scene/pointer-drag';
 
 const RAD = Math.PI / 180;
 const VIEW_NOTES = { dome: 'قبة السماء حول الراصد • اسحب للدوران', eye: 'من موقع الراصد • اسحب أفقيًا لتغيير الاتجاه' } as const;
@@ -76,31 +77,15 @@ export function bindDomeControls(): void {
 
   const canvas = document.getElementById('lunarCanvas');
   if (!canvas) return;
-  let drag: { x: number; y: number } | null = null;
-  canvas.addEventListener('pointerdown', (e) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag = { x: e.clientX, y: e.clientY };
-    try {
-      canvas.setPointerCapture(e.pointerId);
-    } catch {
-      // a synthetic pointer cannot be captured
-    }
-  });
-  canvas.addEventListener('pointermove', (e) => {
-    if (!drag) return;
-    const dx = e.clientX - drag.x;
-    const dy = e.clientY - drag.y;
-    drag = { x: e.clientX, y: e.clientY };
-    state.yaw += (state.view === 'eye' ? -1 : 1) * 0.006 * dx;
-    state.pitch = state.view === 'eye' ? clamp(state.pitch + 0.004 * dy, -0.35, 1.35) : clamp(state.pitch + 0.004 * dy, 0.08, 1.35);
-    draw();
-  });
-  const end = () => {
-    drag = null;
-  };
-  canvas.addEventListener('pointerup', end);
-  canvas.addEventListener('pointercancel', end);
-  canvas.addEventListener('lostpointercapture', end);
+  onPointerDrag(
+    canvas,
+    (dx, dy) => {
+      state.yaw += (state.view === 'eye' ? -1 : 1) * 0.006 * dx;
+      state.pitch = state.view === 'eye' ? clamp(state.pitch + 0.004 * dy, -0.35, 1.35) : clamp(state.pitch + 0.004 * dy, 0.08, 1.35);
+      draw();
+    },
+    { onStart: (e) => !(e.pointerType === 'mouse' && e.button !== 0) },
+  );
   canvas.addEventListener(
     'wheel',
     (e) => {
