@@ -81,6 +81,24 @@ function markSkyTabControls(tab: SkyTab): void {
   }
 }
 
+/**
+ * Each sky section has its own copy of the tab row, scrolled to its start when
+ * the section appears; on a phone the row is wider than the screen, so the tab
+ * just chosen would sit off-screen. Only the row moves (no page scroll).
+ */
+function revealCurrentSkyTab(paneId: string): void {
+  const row = document.getElementById(paneId)?.querySelector<HTMLElement>('.celestial-tabs');
+  const tab = row?.querySelector<HTMLElement>('[data-celestial-tab].active');
+  if (!row || !tab || row.scrollWidth <= row.clientWidth) return;
+  const rowBox = row.getBoundingClientRect();
+  const tabBox = tab.getBoundingClientRect();
+  const margin = 12;
+  let shift = 0;
+  if (tabBox.left < rowBox.left + margin) shift = tabBox.left - rowBox.left - margin;
+  else if (tabBox.right > rowBox.right - margin) shift = tabBox.right - rowBox.right + margin;
+  if (shift !== 0) row.scrollLeft += shift;
+}
+
 function writeHeader(route: RouteName): void {
   if (!Object.hasOwn(routes, route)) return;
   const lines = routes[route];
@@ -154,6 +172,7 @@ export function setCelestialTab(tab: unknown, updateHistory = true): void {
   const wasShown = showSection(paneId);
   markRouteControls('celestial');
   markSkyTabControls(tab);
+  revealCurrentSkyTab(paneId);
   writeHeader('celestial');
   closeMoreDialog();
   markMore('celestial');

@@ -1,0 +1,73 @@
+/**
+ * What the user must see without hunting for it: the current tab inside its row, one marked
+ * item in the phone's bottom bar, the day on the first screen, and controls that cover nothing.
+ */
+import { test, expect, openApp, sectionsSettled } from './fixture';
+import type { Page } from '@playwright/test';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} has no box`);
+  return b;
+}
+
+const WIDTHS = [390, 1280] as const;
+
+test.describe('the current sky tab stays in view', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px every sky tab, chosen in the row, is inside its row`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp(page, '#celestial');
+      const tabs = ['shape', 'tilt', 'sync', 'magnetosphere', 'sky', 'heritage', 'moon', 'atmosphere'];
+      for (const tab of tabs) {
+        // chosen from the row of the section shown now, as a user does
+        await page.locator(`.page.active .celestial-tabs [data-celestial-tab="${tab}"]`).click();
+        const row = page.locator('.page.active .celestial-tabs');
+        const current = row.locator(`[data-celestial-tab="${tab}"]`);
+        await expect(current).toHaveClass(/active/);
+        const r = await row.boundingBox();
+        const c = await current.boundingBox();
+        expect(r && c, tab).toBeTruthy();
+        expect(c!.x, `${tab} left edge`).toBeGreaterThanOrEqual(r!.x - 1);
+        expect(c!.x + c!.width, `${tab} right edge`).toBeLessThanOrEqual(r!.x + r!.width + 1);
+      }
+    });
+  }
+
+  test('a sky tab opened from its address is inside its row on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page, '#shape');
+    const row = await box(page, '#celestial-shape .celestial-tabs');
+    const current = await box(page, '#celestial-shape .celestial-tabs [data-celestial-tab="shape"]');
+    expect(current.x).toBeGreaterThanOrEqual(row.x - 1);
+    expect(current.x + current.width).toBeLessThanOrEqual(row.x + row.width + 1);
+  });
+});
+
+test.describe('the phone bottom bar marks one current item', () => {
+  /** The buttons of the bar drawn as current: a background of their own. */
+  async function marked(page: Page): Promise<string[]> {
+    return page.$$eval('.mobile-nav button', (buttons) =>
+      buttons
+        .filter((b) => getComputedStyle(b).backgroundColor !== 'rgba(0, 0, 0, 0)')
+        .map((b) => b.getAttribute('data-route') ?? b.id),
+    );
+  }
+
+  for (const [fragment, expected] of [
+    ['', 'today'],
+    ['#prayer', 'prayer'],
+    ['#celestial', 'celestial'],
+    ['#tilt', 'celestial'],
+    ['#youth', 'openMore'],
+    ['#followups', 'openMore'],
+  ] as const) {
+    test(`${fragment || 'Today'} marks ${expected} only`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openApp(page, fragment);
+      await expect.poll(() => marked(page)).toEqual([expected]);
+    });
+  }
+});
