@@ -71,3 +71,49 @@ test.describe('the phone bottom bar marks one current item', () => {
     });
   }
 });
+
+test.describe('the first screen shows the day', () => {
+  const FRAGMENTS = ['', '#calendar', '#prayer', '#worship', '#celestial', '#tilt', '#heritage', '#followups', '#youth', '#localization', '#assistant'];
+
+  test('at 200 % reading size on a phone every page starts above the bottom bar', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('calendar.fontSize')) localStorage.setItem('calendar.fontSize', '200');
+    });
+    await openApp(page);
+    await sectionsSettled(page);
+    await expect(page.locator('html')).toHaveAttribute('data-reading-size', '200');
+    const barTop = (await box(page, '.mobile-nav')).y;
+    for (const fragment of FRAGMENTS) {
+      await page.evaluate((f) => (window.location.hash = f), fragment);
+      await sectionsSettled(page);
+      await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
+      // the page's own content, not the header, has at least a card's head of room on the first screen
+      const top = await page.locator('section.page.active').evaluate((el) => el.getBoundingClientRect().top);
+      expect(top, `${fragment || 'Today'} content top`).toBeLessThanOrEqual(barTop - 120);
+    }
+  });
+
+  test('on a phone at 100 % the next-prayer countdown is on the first screen', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page);
+    await expect(page.locator('#countdown')).not.toHaveText('—');
+    const countdown = await box(page, '#countdown');
+    const barTop = (await box(page, '.mobile-nav')).y;
+    expect(countdown.y + countdown.height).toBeLessThanOrEqual(barTop);
+  });
+
+  test('on the desktop the next-prayer card is on the first screen and has no empty middle', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page);
+    await expect(page.locator('#countdown')).not.toHaveText('—');
+    const countdown = await box(page, '#countdown');
+    expect(countdown.y + countdown.height).toBeLessThanOrEqual(800);
+    const strip = await box(page, '.prayer-card .prayer-strip');
+    const method = await box(page, '.prayer-card .prayer-footer > span');
+    expect(method.y - (strip.y + strip.height)).toBeLessThan(40);
+    const card = await box(page, '.prayer-card');
+    const actions = await box(page, '.prayer-card .prayer-actions');
+    expect(card.y + card.height - (actions.y + actions.height)).toBeLessThan(40);
+  });
+});
