@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, openApp as openShell, screenshots } from './fixture';
+import { wavFile } from './audio-fixture';
 
 /** Friday 2026-09-04, 12:00 in Mecca. */
 const NOW = '2026-09-04T09:00:00Z';
@@ -330,7 +331,7 @@ test.describe('the sounds pane', () => {
     await expect(page.locator('#prayerSoundAssignments .prayer-sound-row')).toHaveCount(11);
   };
 
-  test('upload limits: exactly 8 MiB is stored and plays after a reload; one byte more and none are refused', async ({ page }) => {
+  test('upload limits: exactly 8 MiB is stored and plays after a reload; one byte more, none, or data the browser cannot decode are refused', async ({ page }) => {
     await recordOutputs(page);
     await openSounds(page);
     await expect(page.locator('#soundLibrary')).toHaveText('لم تضف أصواتًا بعد.');
@@ -341,17 +342,28 @@ test.describe('the sounds pane', () => {
     await file.setInputFiles({ name: 'empty.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) });
     await page.locator('#saveUploadedSound').click();
     await expect(page.locator('#soundStatus')).toHaveText('اختر ملفًا صوتيًا صالحًا');
-    await file.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
-    await page.locator('#saveUploadedSound').click();
-    await expect(page.locator('#soundStatus')).toHaveText('الملف المختار ليس ملفًا صوتيًا');
+    // Named and typed as audio, but text or noise: stored, they would be "assigned" and never heard.
+    for (const [name, mimeType, buffer] of [
+      ['notes.txt', 'text/plain', Buffer.from('hello')],
+      ['notes.mp3', 'audio/mpeg', Buffer.from('not a sound at all\n'.repeat(40))],
+      ['noise.m4a', 'audio/mp4', Buffer.alloc(4096, 0x5a)],
+      ['nothing.wav', 'audio/wav', Buffer.alloc(8_388_608)],
+    ] as const) {
+      await page.locator('#soundStatus').evaluate((line) => (line.textContent = ''));
+      await file.setInputFiles({ name, mimeType, buffer });
+      await page.locator('#saveUploadedSound').click();
+      await expect(page.locator('#soundStatus'), name).toHaveText('الملف المختار ليس ملفًا صوتيًا');
+    }
+    await expect(page.locator('#soundLibrary')).toHaveText('لم تضف أصواتًا بعد.');
+    expect(await page.evaluate((key) => localStorage.getItem(key), ASSIGNMENTS)).toBeNull();
 
-    await file.setInputFiles({ name: 'أذان <b>كبير</b>.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(8_388_608) });
+    await file.setInputFiles({ name: 'أذان <b>كبير</b>.wav', mimeType: 'audio/wav', buffer: wavFile(8_388_608) });
     await page.locator('#soundUploadPrayer').selectOption('maghrib');
     await page.locator('#saveUploadedSound').click();
-    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «أذان <b>كبير</b>.mp3» وعُيّن لمنبّه المغرب.');
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «أذان <b>كبير</b>.wav» وعُيّن لمنبّه المغرب.');
     await expect(page.locator('#soundLibrary .sound-library-row')).toHaveCount(1);
     await expect(page.locator('#soundLibrary .sound-library-row small')).toHaveText('8.0 ميغابايت • محفوظ على هذا الجهاز');
-    await expect(page.locator('#soundLibrary b')).toHaveText('أذان <b>كبير</b>.mp3');
+    await expect(page.locator('#soundLibrary b')).toHaveText('أذان <b>كبير</b>.wav');
     await expect(page.locator('#soundFile')).toHaveValue('');
 
     await page.reload();
@@ -395,18 +407,59 @@ test.describe('the sounds pane', () => {
     await expect(page.locator('#prayerSoundAssignments .prayer-sound-row')).toHaveCount(11);
   });
 
-  test('a database that cannot open shows its text and the built-in sounds still work', async ({ page }) => {
-    await recordOutputs(page);
-    await page.addInitScript(() => {
+  for (const [failure, breakLibrary, text] of [
+    [
+      'an opening that throws',
+      () => {
+        IDBFactory.prototype.open = function () {
+          throw new DOMException('private mode', 'InvalidStateError');
+        };
+      },
+      'تعذّر فتح مكتبة الأصوات',
+    ],
+    [
+      'a database property that throws when read',
+      () => {
+        Object.defineProperty(window, 'indexedDB', {
+          configurable: true,
+          get() {
+            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+          },
+        });
+      },
+      'حفظ الملفات الصوتية غير مدعوم في هذا الجهاز',
+    ],
+  ] as const) {
+    test(`${failure}: the library's text is shown and the built-in sounds still work`, async ({ page }) => {
+      await recordOutputs(page);
+      await page.addInitScript(breakLibrary);
+      await openSounds(page);
+      await expect(page.locator('#soundStatus')).toHaveText(text);
+      await page.locator('select[aria-label="صوت صلاة الظهر"]').selectOption('builtin:adhan-makkah');
+      await page.locator('.prayer-sound-row', { has: page.locator('select[aria-label="صوت صلاة الظهر"]') }).getByRole('button', { name: 'استماع' }).click();
+      await expect.poll(async () => (await recorded(page)).tones).toBe(4);
+      await page.locator('#soundFile').setInputFiles({ name: 'فجر.wav', mimeType: 'audio/wav', buffer: wavFile() });
+      await page.locator('#saveUploadedSound').click();
+      await expect(page.locator('#soundStatus')).toHaveText(text);
+    });
+  }
+
+  test('a library that cannot be read keeps a custom choice: another kind\'s change stores it as it was', async ({ page }) => {
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key, JSON.stringify({ fajr: 'custom:kept-sound-1' }));
+      }
       IDBFactory.prototype.open = function () {
         throw new DOMException('private mode', 'InvalidStateError');
       };
-    });
+    }, ASSIGNMENTS);
     await openSounds(page);
     await expect(page.locator('#soundStatus')).toHaveText('تعذّر فتح مكتبة الأصوات');
-    await page.locator('select[aria-label="صوت صلاة الظهر"]').selectOption('builtin:adhan-makkah');
-    await page.locator('.prayer-sound-row', { has: page.locator('select[aria-label="صوت صلاة الظهر"]') }).getByRole('button', { name: 'استماع' }).click();
-    await expect.poll(async () => (await recorded(page)).tones).toBe(4);
+    await page.locator('select[aria-label="صوت صلاة العشاء"]').selectOption('builtin:adhan-aqsa');
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ صوت صلاة العشاء على هذا الجهاز.');
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), ASSIGNMENTS);
+    expect(stored).toMatchObject({ fajr: 'custom:kept-sound-1', isha: 'builtin:adhan-aqsa' });
   });
 
   test('a database whose opening never answers still gives the built-in choices and says the library failed', async ({ page }) => {
@@ -438,9 +491,26 @@ test.describe('the sounds pane', () => {
       };
     });
     await openSounds(page);
-    await page.locator('#soundFile').setInputFiles({ name: 'قديم.amr', mimeType: 'audio/amr', buffer: Buffer.from('#!AMR\n'.repeat(50)) });
-    await page.locator('#saveUploadedSound').click();
-    await expect(page.locator('select[aria-label="صوت صلاة الفجر"]')).toHaveValue(/^custom:/);
+    // Stored before uploads were checked, or on another device: no longer taken today, so it is put into the library directly.
+    await page.evaluate(
+      (key) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tavrel-audio', 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('sounds', 'readwrite');
+            const blob = new Blob(['#!AMR\n'.repeat(50)], { type: 'audio/amr' });
+            tx.objectStore('sounds').put({ id: 'custom:old-amr-sound', name: 'قديم', blob, type: 'audio/amr', size: blob.size, createdAt: 1 });
+            tx.oncomplete = () => {
+              open.result.close();
+              localStorage.setItem(key, JSON.stringify({ fajr: 'custom:old-amr-sound' }));
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      ASSIGNMENTS,
+    );
     expect(await page.evaluate(() => window.PrayerSounds!.playFor('fajr'))).toBe(true);
     expect((await recorded(page)).plays).toEqual([expect.stringMatching(/\/audio\/official-adhan\.m4a$/)]);
   });
@@ -467,17 +537,17 @@ test.describe('the sounds pane', () => {
       };
     }, ASSIGNMENTS);
     await openSounds(page);
-    await page.locator('#soundFile').setInputFiles({ name: 'فجر.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(1024) });
+    await page.locator('#soundFile').setInputFiles({ name: 'فجر.wav', mimeType: 'audio/wav', buffer: wavFile() });
     await page.locator('#saveUploadedSound').click();
-    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «فجر.mp3» وعُيّن لمنبّه الفجر. طُبّق الصوت لهذه الجلسة، وتعذّر حفظ الاختيار.');
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «فجر.wav» وعُيّن لمنبّه الفجر. طُبّق الصوت لهذه الجلسة، وتعذّر حفظ الاختيار.');
     await expect(page.locator('select[aria-label="صوت صلاة الفجر"]')).toHaveValue(/^custom:/);
-    await page.locator('#soundLibrary').getByRole('button', { name: 'حذف فجر.mp3' }).click();
+    await page.locator('#soundLibrary').getByRole('button', { name: 'حذف فجر.wav' }).click();
     await expect(page.locator('#soundStatus')).toHaveText('حُذف الصوت وأُعيدت المنبّهات المرتبطة به إلى أصواتها الأصلية. طُبّق الصوت لهذه الجلسة، وتعذّر حفظ الاختيار.');
   });
 
   test('screenshots of the sounds pane', async ({ page }) => {
     await openSounds(page);
-    await page.locator('#soundFile').setInputFiles({ name: 'تنبيه.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(2048) });
+    await page.locator('#soundFile').setInputFiles({ name: 'تنبيه.wav', mimeType: 'audio/wav', buffer: wavFile() });
     await page.locator('#saveUploadedSound').click();
     await expect(page.locator('#soundLibrary .sound-library-row')).toHaveCount(1);
     await screenshots(page, 'worship-sounds');

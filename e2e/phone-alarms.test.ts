@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openApp } from './fixture';
+import { wavFile } from './audio-fixture';
 
 interface BridgeLog {
   calls: Array<[string, ...unknown[]]>;
@@ -160,6 +161,65 @@ test.describe('with the fake bridge', () => {
     await expect(page.locator('#nativeAlarmStatus')).toHaveText('المنبّه مفعّل على الهاتف', { timeout: 20_000 });
     const { schedules } = await log(page);
     expect(sunnah(schedules.at(-1)!)).toBe(before);
+  });
+
+  test('a new sound reaches the phone at once: handed over and the alarms built again; a deletion likewise', async ({ page }) => {
+    await fakeBridge(page);
+    await page.clock.resume();
+    await openApp(page, '#worship');
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(1);
+    const playing = (schedule: BridgeLog['schedules'][number], key: string) => schedule.events.filter((e) => e.soundKey === key).length;
+    const first = (await log(page)).schedules[0];
+    expect(playing(first, 'fajr')).toBe(0);
+    const fajrAlarms = playing(first, 'official-adhan');
+
+    await page.locator('[data-worship-tab="sounds"]').click();
+    await page.locator('#soundFile').setInputFiles({ name: 'فجر.wav', mimeType: 'audio/wav', buffer: wavFile() });
+    await page.locator('#saveUploadedSound').click();
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ «فجر.wav» وعُيّن لمنبّه الفجر.');
+    expect((await log(page)).calls).toContainEqual(['saveAlarmSound', 'fajr', expect.any(Number), 'audio/wav']);
+    // No return to the foreground: the alarms are built again by themselves, Fajr's naming its own sound.
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(2);
+    const second = (await log(page)).schedules[1];
+    expect(playing(second, 'fajr')).toBeGreaterThan(300);
+    expect(playing(second, 'fajr') + playing(second, 'official-adhan')).toBe(fajrAlarms);
+
+    const fajrCleared = async () => (await log(page)).calls.filter(([name, kind]) => name === 'clearAlarmSound' && kind === 'fajr').length;
+    const clearedBefore = await fajrCleared();
+    await page.locator('#soundLibrary').getByRole('button', { name: 'حذف فجر.wav' }).click();
+    await expect(page.locator('#soundStatus')).toHaveText('حُذف الصوت وأُعيدت المنبّهات المرتبطة به إلى أصواتها الأصلية.');
+    expect(await fajrCleared()).toBe(clearedBefore + 1);
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(3);
+    expect(playing((await log(page)).schedules[2], 'fajr')).toBe(0);
+  });
+
+  test('a sound library that cannot be opened leaves the phone its custom sounds and the stored choices', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('calendar.prayerSoundAssignments', JSON.stringify({ fajr: 'custom:kept-sound-1', isha: 'builtin:adhan-makkah' }));
+      }
+      IDBFactory.prototype.open = function () {
+        throw new DOMException('private mode', 'InvalidStateError');
+      };
+    });
+    await fakeBridge(page);
+    await page.clock.resume();
+    await openApp(page, '#worship');
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(1);
+    // Every built-in kind is handed over as the pane starts; the custom one cannot be read and is left alone.
+    const cleared = async () => (await log(page)).calls.filter(([name]) => name === 'clearAlarmSound').map(([, kind]) => kind);
+    await expect.poll(async () => (await cleared()).length).toBeGreaterThanOrEqual(10);
+    await page.locator('[data-worship-tab="sounds"]').click();
+    await expect(page.locator('#soundStatus')).toHaveText('تعذّر فتح مكتبة الأصوات');
+    await page.locator('select[aria-label="صوت صلاة العصر"]').selectOption('builtin:adhan-aqsa');
+    await expect(page.locator('#soundStatus')).toHaveText('حُفظ صوت صلاة العصر على هذا الجهاز.');
+    expect(await cleared()).not.toContain('fajr');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.prayerSoundAssignments') ?? '{}'));
+    expect(stored).toMatchObject({ fajr: 'custom:kept-sound-1', isha: 'builtin:adhan-makkah', asr: 'builtin:adhan-aqsa' });
+    await expect.poll(() => saves(page), { timeout: 20_000 }).toBe(2);
+    expect((await log(page)).schedules[1].events.some((e) => e.soundKey === 'fajr')).toBe(true);
+    expect((await log(page)).calls.some(([name]) => name === 'saveAlarmSound')).toBe(false);
   });
 
   test('a host that answers saving with an error, or with invalid JSON, shows the failure text', async ({ page }) => {

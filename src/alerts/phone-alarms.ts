@@ -20,7 +20,7 @@ import { SOUNDS_SECTION } from './alert-controls';
 import { ALARM_TIMING_EVENT, ALERT_SETTINGS_KEYS, readOffset, readTiming, readWitrMode } from './alert-settings';
 import { callBridge } from './android-bridge';
 import { phoneScheduleSteps, type NativeSchedule } from './phone-schedule';
-import { readAssignments, SOUND_CHANGE_EVENT } from './sound-assignments';
+import { onSoundHandedOver, readAssignments, SOUND_CHANGE_EVENT } from './sound-assignments';
 import { blobBase64 } from './sound-native';
 import './styles/phone.css';
 
@@ -448,6 +448,7 @@ function watchChanges(): void {
     if (WATCHED_FIELDS.has(id)) setTimeout(changed, 0);
   });
   for (const name of [LOCATION_EVENT, ALARM_TIMING_EVENT, SOUND_CHANGE_EVENT]) window.addEventListener(name, () => changed());
+  onSoundHandedOver(changed);
   window.addEventListener('android-resume', onResume);
 }
 

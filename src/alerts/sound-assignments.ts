@@ -75,6 +75,22 @@ export function resetUnsavedAssignments(): void {
   unsaved = null;
 }
 
+const handOverListeners = new Set<() => void>();
+
+/**
+ * A new sound assigned, or a deleted one unassigned, sends no
+ * `prayer-sound-change`; the phone-alarm glue still has to build its alarms
+ * again, since each alarm names the sound it plays.
+ */
+export function onSoundHandedOver(listener: () => void): void {
+  handOverListeners.add(listener);
+}
+
+/** Called by the sounds pane once such a change is stored and handed to the host. */
+export function soundHandedOver(): void {
+  for (const listener of handOverListeners) listener();
+}
+
 const SUNNAH = new Set<string>(SUNNAH_KEYS);
 
 /**

@@ -1,6 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addSound, getSound, LIBRARY_MESSAGES, listSounds, MAX_SOUND_BYTES, OPEN_WAIT_MS, removeSound, resetLibrary } from './sound-library';
+import { decodable } from './sound-decode';
+
+// Node has no media element to decode with; each test says what the browser would answer.
+vi.mock('./sound-decode', () => ({ decodable: vi.fn(() => Promise.resolve(true)) }));
 
 afterEach(async () => {
   await resetLibrary();
@@ -33,6 +37,14 @@ describe('addSound', () => {
     const adding = addSound(bytes(10, type), 'x');
     if (accepted) await expect(adding).resolves.toMatchObject({ type: type || 'audio/webm' });
     else await expect(adding).rejects.toThrow(LIBRARY_MESSAGES.notAudio);
+  });
+
+  it('refuses data the browser cannot decode, before storing anything', async () => {
+    vi.mocked(decodable).mockResolvedValueOnce(false);
+    const text = new Blob(['not a sound'], { type: 'audio/mpeg' });
+    await expect(addSound(text, 'نص.mp3')).rejects.toThrow(LIBRARY_MESSAGES.notAudio);
+    expect(decodable).toHaveBeenLastCalledWith(text);
+    expect(await listSounds()).toEqual([]);
   });
 
   it('trims the name, cuts it to 60 characters, and names an empty one', async () => {
@@ -84,14 +96,19 @@ describe('listing, reading and removing', () => {
     expect(await getSound('bad')).toBeNull();
   });
 
-  it('fails with the sentence for a device without a database, and does not try again in the visit', async () => {
-    const saved = globalThis.indexedDB;
+  it.each([
+    ['is missing', { value: undefined }],
+    ['throws when read (storage denied to the page)', { get: () => { throw new DOMException('access denied', 'SecurityError'); } }],
+  ])('fails with the sentence for a device whose database property %s, and does not try again in the visit', async (_, property) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB')!;
     await resetLibrary();
-    vi.stubGlobal('indexedDB', undefined);
-    await expect(listSounds()).rejects.toThrow(LIBRARY_MESSAGES.unsupported);
-    vi.stubGlobal('indexedDB', saved);
+    Object.defineProperty(globalThis, 'indexedDB', { configurable: true, ...property });
+    try {
+      await expect(listSounds()).rejects.toThrow(LIBRARY_MESSAGES.unsupported);
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', saved);
+    }
     await expect(addSound(bytes(3), 'x')).rejects.toThrow(LIBRARY_MESSAGES.unsupported);
-    vi.unstubAllGlobals();
   });
 
   it('reports an opening that never answers (queued behind a deletion another window holds back), once for the visit', async () => {

@@ -7,6 +7,7 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { isCustomId } from './sound-assignments';
+import { decodable } from './sound-decode';
 
 export const DB_NAME = 'tavrel-audio';
 export const STORE = 'sounds';
@@ -67,9 +68,22 @@ function openWithin(ms: number): Promise<IDBPDatabase> {
   });
 }
 
+/**
+ * Whether the platform offers an indexed database. Reading the property
+ * itself throws where storage is denied to the page (a sandboxed frame, some
+ * privacy settings); that is a device without one, not a raw error to show.
+ */
+function hasIndexedDb(): boolean {
+  try {
+    return typeof indexedDB !== 'undefined' && indexedDB !== null;
+  } catch {
+    return false;
+  }
+}
+
 function database(): Promise<IDBPDatabase> {
   opening ??= (async () => {
-    if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error(LIBRARY_MESSAGES.unsupported);
+    if (!hasIndexedDb()) throw new Error(LIBRARY_MESSAGES.unsupported);
     try {
       return await openWithin(OPEN_WAIT_MS);
     } catch {
@@ -109,12 +123,15 @@ export function soundName(name: unknown): string {
 /**
  * Checks and stores a new sound. Audio in WebM or MP4 containers is often
  * labelled `video/…` by the file picker, so those two are taken as audio too.
+ * A file only named like audio (a text saved as `.mp3`) would be stored,
+ * assigned and then never heard: the browser must decode it first.
  */
 export async function addSound(data: Blob | null | undefined, name?: unknown): Promise<SoundRecord> {
   if (!data || !(data instanceof Blob) || data.size === 0) throw new Error(LIBRARY_MESSAGES.noData);
   if (data.size > MAX_SOUND_BYTES) throw new Error(LIBRARY_MESSAGES.tooLarge);
   const type = data.type.trim().toLowerCase();
   if (type !== '' && !type.startsWith('audio/') && !/^video\/(?:webm|mp4)(?:;|$)/.test(type)) throw new Error(LIBRARY_MESSAGES.notAudio);
+  if (!(await decodable(data))) throw new Error(LIBRARY_MESSAGES.notAudio);
   const record: SoundRecord = {
     id: newId(),
     name: soundName(name),

@@ -16,6 +16,7 @@ import {
   saveAssignments,
   sizeText,
   SOUND_CHANGE_EVENT,
+  soundHandedOver,
   type SoundAssignments,
 } from './sound-assignments';
 import { BUILTIN_SOUNDS, PRAYERS, type SoundKind } from './sound-data';
@@ -103,16 +104,24 @@ class SoundsPane {
 
   async render(): Promise<void> {
     let sounds: SoundRecord[] = [];
+    let read = true;
     try {
       sounds = await listSounds();
     } catch (error) {
+      read = false;
       this.status(messageOf(error, TEXTS.uploadFailed));
     }
-    this.paintAssignments(sounds);
+    this.paintAssignments(sounds, read);
     this.paintLibrary(sounds);
   }
 
-  private paintAssignments(sounds: readonly SoundRecord[]): void {
+  /**
+   * `read`: the library's list is known. A library that could not be read
+   * says nothing about which sounds it holds, so a custom choice is then kept
+   * as it is (in the map, in the store and on the phone), not taken for a
+   * sound that was deleted.
+   */
+  private paintAssignments(sounds: readonly SoundRecord[], read: boolean): void {
     const grid = byId('prayerSoundAssignments');
     if (!grid) return;
     const rows = PRAYERS.map((kind) => {
@@ -129,9 +138,10 @@ class SoundsPane {
       const wanted = this.assignments[kind.key];
       if ([...select.options].some((option) => option.value === wanted)) select.value = wanted;
       else {
-        // The sound is no longer in the library: the kind shows (and plays) its default.
-        this.assignments[kind.key] = defaultSound(kind.key);
-        select.value = this.assignments[kind.key];
+        // The sound is not in the list: the kind shows (and here plays) its default, and only a
+        // library that was read tells that the sound is gone.
+        if (read) this.assignments[kind.key] = defaultSound(kind.key);
+        select.value = defaultSound(kind.key);
       }
       select.addEventListener('change', () => void this.choose(kind.key, select.value));
       const listen = el('button', 'secondary-button', TEXTS.listen);
@@ -204,6 +214,7 @@ class SoundsPane {
     }
     await Promise.all(reset.map((kind) => syncNative(kind, this.assignments[kind])));
     const stored = this.store();
+    soundHandedOver();
     this.status(stored ? TEXTS.deleted : `${TEXTS.deleted} ${TEXTS.sessionOnly}`);
     await this.render();
   }
@@ -215,6 +226,8 @@ class SoundsPane {
     // The sound itself is in the library; a refused map leaves the assignment for this visit only, and says so.
     const stored = this.store();
     await syncNative(kind, record.id);
+    // The phone's alarms name the sound they play: they are built again now, not at the next return to the app.
+    soundHandedOver();
     await this.render();
     const saved = `حُفظ «${record.name}» وعُيّن لمنبّه ${kindName.get(kind)}.`;
     this.status(stored ? saved : `${saved} ${TEXTS.sessionOnly}`);
