@@ -109,6 +109,39 @@ test.describe('the draft page', () => {
     await expect(page.locator('#translatedCount')).toHaveText('١');
   });
 
+  test('two windows of the page: neither overwrites what the other typed, and each shows the other\'s', async ({ page, context }) => {
+    await openDraftPage(page);
+    const other = await context.newPage();
+    await openDraftPage(other);
+    await box(page, 'today.sky.now').fill('Sky');
+    await expect(box(other, 'today.sky.now')).toHaveValue('Sky');
+    await expect(other.locator('#translatedCount')).toHaveText('١');
+    await box(other, 'today.prayer.next').fill('Next prayer');
+    await expect(box(page, 'today.prayer.next')).toHaveValue('Next prayer');
+    await box(page, 'today.moon.heading').fill('Moon');
+    await expect(box(other, 'today.moon.heading')).toHaveValue('Moon');
+
+    // A name being edited in one window keeps its text while the other stores another field.
+    await other.locator('#draftLanguageName').fill('الإنجليزية');
+    await page.locator('#draftTranslatorName').fill('Lina');
+    await page.locator('#draftTranslatorName').press('Tab');
+    await expect(other.locator('#draftTranslatorName')).toHaveValue('Lina');
+    await expect(other.locator('#draftLanguageName')).toHaveValue('الإنجليزية');
+    await other.locator('#draftLanguageName').press('Tab');
+    await expect(page.locator('#draftLanguageName')).toHaveValue('الإنجليزية');
+    await expect(page.locator('#translatedCount')).toHaveText('٣');
+
+    await other.close();
+    await page.reload();
+    await expect(page.locator('#localizationTotal')).toHaveText('٣٢٣');
+    expect(await stored(page, NO_CODE_KEY)).toMatchObject({
+      name: 'الإنجليزية',
+      translator: 'Lina',
+      values: { 'today.sky.now': 'Sky', 'today.prayer.next': 'Next prayer', 'today.moon.heading': 'Moon' },
+    });
+    await expect(box(page, 'today.prayer.next')).toHaveValue('Next prayer');
+  });
+
   test('a translation of blanks only stays missing', async ({ page }) => {
     await openDraftPage(page);
     await box(page, 'today.sky.now').fill('   ');

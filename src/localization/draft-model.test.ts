@@ -4,6 +4,7 @@ import {
   draftJson,
   draftStats,
   draftStorageKey,
+  formFields,
   freshDraft,
   jsonFileName,
   languageLabel,
@@ -15,6 +16,8 @@ import {
   readRows,
   reviewMessage,
   saveDraft,
+  saveFields,
+  takeOver,
   toTsv,
   visibleRows,
   type TranslationDraft,
@@ -210,6 +213,57 @@ describe('saveDraft', () => {
     };
     expect(saveDraft(draft, refuse, LATER)).toBe(false);
     expect(draft.values.get('today.sky.now')).toBe('Sky');
+  });
+});
+
+describe('writing per field, with the page open in two windows', () => {
+  const KEY = 'calendar.localizationDraft.new-language';
+  /** What window B stored after window A read the draft: its own row and its translator. */
+  const storedByOther = () =>
+    store({ [KEY]: draftJson(draftWith({ 'today.sky.now': 'Sky', 'today.prayer.next': 'Next' }, { translator: 'Lina', name: 'قديم' })) });
+
+  it.each([
+    ['a translation', { values: new Map([['today.moon.heading', 'Moon']]) }, { translator: 'Lina', name: 'قديم' }, { 'today.moon.heading': 'Moon' }],
+    ['the name', { name: 'الإنجليزية' }, { translator: 'Lina', name: 'الإنجليزية' }, {}],
+    ['a translation the other window also gave', { values: new Map([['today.sky.now', 'Sky!']]) }, { translator: 'Lina' }, { 'today.sky.now': 'Sky!' }],
+  ] as const)('a change of %s keeps what the other window stored', (_, fields, names, values) => {
+    const { map, read, write } = storedByOther();
+    // Window A's copy is older: it has its own first row and nothing of B's.
+    const shown = draftWith({ 'today.sky.now': 'Sky' });
+    const saved = saveFields(shown, fields, read, write, LATER);
+    const back = loadDraft('', store(Object.fromEntries(map)).read, NOW);
+    expect(back).toMatchObject({ ...names, updatedAt: LATER.toISOString() });
+    expect(Object.fromEntries(back.values)).toEqual({ 'today.sky.now': 'Sky', 'today.prayer.next': 'Next', ...values });
+    expect(saved).toEqual(back);
+  });
+
+  it.each([
+    ['nothing is stored', store()],
+    ['the stored text is corrupt', store({ [KEY]: '{"values":' })],
+    ['the store cannot be read', { map: new Map<string, string>(), read: () => { throw new DOMException('denied', 'SecurityError'); }, write: () => undefined }],
+  ])('writes this window\'s copy when %s', (_, { read, write }) => {
+    const shown = draftWith({ 'today.sky.now': 'Sky' }, { name: 'اسم' });
+    const saved = saveFields(shown, { values: new Map([['today.prayer.next', 'Next']]) }, read, write, LATER);
+    expect(saved).toMatchObject({ name: 'اسم', updatedAt: LATER.toISOString() });
+    expect(Object.fromEntries(saved.values)).toEqual({ 'today.sky.now': 'Sky', 'today.prayer.next': 'Next' });
+    // The copy handed in is not changed behind the page's back.
+    expect(shown.values.has('today.prayer.next')).toBe(false);
+  });
+
+  it('takes over the other window\'s draft, keeping a translation only this one holds (its write was refused)', () => {
+    const shown = draftWith({ 'today.sky.now': 'Sky', 'today.moon.heading': 'Moon' }, { name: 'قديم' });
+    const stored = draftWith({ 'today.sky.now': 'Heaven' }, { name: 'جديد', direction: 'rtl', updatedAt: 'x' });
+    const taken = takeOver(shown, stored);
+    expect(taken).toMatchObject({ code: 'new-language', name: 'جديد', direction: 'rtl', updatedAt: 'x' });
+    expect(Object.fromEntries(taken.values)).toEqual({ 'today.sky.now': 'Heaven', 'today.moon.heading': 'Moon' });
+  });
+
+  it('a form change writes only the fields that changed; a switch of code writes every form field', () => {
+    const before = draftWith({}, { name: 'اسم', nativeName: 'Name', translator: 'Sami' });
+    expect(formFields(before, { ...before, translator: 'Lina' })).toEqual({ pageScope: 'today-calendar', translator: 'Lina' });
+    expect(formFields(before, { ...before, direction: 'rtl' })).toEqual({ pageScope: 'today-calendar', direction: 'rtl' });
+    expect(formFields(before, { ...before })).toEqual({ pageScope: 'today-calendar' });
+    expect(formFields(before, { ...before, code: 'fr' })).toEqual({ pageScope: 'today-calendar', name: 'اسم', nativeName: 'Name', translator: 'Sami', direction: 'ltr' });
   });
 });
 

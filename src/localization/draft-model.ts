@@ -118,22 +118,19 @@ export function freshDraft(code: string, now: Date): TranslationDraft {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
- * The draft stored under `code` (read with `read`, which may throw). Only
- * texts are taken from it: a draft written by hand or by another program
- * gives empty fields where it holds anything else, and a value that is not a
- * stored draft at all gives a fresh one.
+ * A stored draft's text read as the draft of `code`, or null when it is not
+ * a stored draft at all. Only texts are taken from it: a draft written by
+ * hand or by another program gives empty fields where it holds anything else.
  */
-export function loadDraft(code: string, read: (key: string) => string | null, now: Date): TranslationDraft {
-  const fresh = freshDraft(code, now);
+export function parseDraft(code: string, raw: string, now: Date): TranslationDraft | null {
   let stored: unknown;
   try {
-    const raw = read(draftStorageKey(code));
-    if (raw === null) return fresh;
     stored = JSON.parse(raw);
   } catch {
-    return fresh;
+    return null;
   }
-  if (!isPlainObject(stored)) return fresh;
+  if (!isPlainObject(stored)) return null;
+  const fresh = freshDraft(code, now);
   const values = new Map<string, string>();
   if (isPlainObject(stored.values)) {
     for (const [key, value] of Object.entries(stored.values)) if (typeof value === 'string') values.set(key, value);
@@ -148,6 +145,84 @@ export function loadDraft(code: string, read: (key: string) => string | null, no
     values,
     updatedAt: typeof stored.updatedAt === 'string' ? stored.updatedAt : fresh.updatedAt,
   };
+}
+
+/** The draft stored under `code` (read with `read`, which may throw), or null when none can be read. */
+export function readStoredDraft(code: string, read: (key: string) => string | null, now: Date): TranslationDraft | null {
+  let raw: string | null;
+  try {
+    raw = read(draftStorageKey(code));
+  } catch {
+    return null;
+  }
+  return raw === null ? null : parseDraft(code, raw, now);
+}
+
+/** The draft stored under `code`, or a fresh one when there is none or it cannot be read. */
+export function loadDraft(code: string, read: (key: string) => string | null, now: Date): TranslationDraft {
+  return readStoredDraft(code, read, now) ?? freshDraft(code, now);
+}
+
+/**
+ * What another window stored, taken over by this one: its fields and
+ * translations win. A translation this window holds and the store does not
+ * (its write was refused) stays, since a stored draft never drops a key.
+ */
+export function takeOver(shown: TranslationDraft, stored: TranslationDraft): TranslationDraft {
+  return { ...stored, code: shown.code, values: new Map([...shown.values, ...stored.values]) };
+}
+
+/** The parts of a draft one change writes; what is not named stays as stored. */
+export interface DraftFields {
+  name?: string;
+  nativeName?: string;
+  direction?: Direction;
+  translator?: string;
+  pageScope?: PageScope;
+  /** Translations by key. */
+  values?: ReadonlyMap<string, string>;
+}
+
+/**
+ * The fields a change of the form writes: with the same code those that
+ * differ from the draft shown before (so a field left alone never writes
+ * back this window's older copy of it), and every form field of a draft
+ * switched to.
+ */
+export function formFields(before: Omit<TranslationDraft, 'values'>, after: TranslationDraft): DraftFields {
+  const fields: DraftFields = { pageScope: after.pageScope };
+  const switched = before.code !== after.code;
+  if (switched || after.name !== before.name) fields.name = after.name;
+  if (switched || after.nativeName !== before.nativeName) fields.nativeName = after.nativeName;
+  if (switched || after.translator !== before.translator) fields.translator = after.translator;
+  if (switched || after.direction !== before.direction) fields.direction = after.direction;
+  return fields;
+}
+
+/**
+ * Writes one change over the draft as stored now, not over this window's
+ * copy: another window of the page may have stored other fields or
+ * translations since, and they must not be lost. Returns the draft as
+ * written (this window's copy when nothing readable is stored); a refused
+ * write leaves it in memory all the same.
+ */
+export function saveFields(
+  shown: TranslationDraft,
+  fields: DraftFields,
+  read: (key: string) => string | null,
+  write: (key: string, value: string) => void,
+  now: Date,
+): TranslationDraft {
+  const stored = readStoredDraft(shown.code, read, now);
+  const draft = stored === null ? { ...shown, values: new Map(shown.values) } : takeOver(shown, stored);
+  if (fields.name !== undefined) draft.name = fields.name;
+  if (fields.nativeName !== undefined) draft.nativeName = fields.nativeName;
+  if (fields.direction !== undefined) draft.direction = fields.direction;
+  if (fields.translator !== undefined) draft.translator = fields.translator;
+  if (fields.pageScope !== undefined) draft.pageScope = fields.pageScope;
+  for (const [key, value] of fields.values ?? []) draft.values.set(key, value);
+  saveDraft(draft, write, now);
+  return draft;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

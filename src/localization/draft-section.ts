@@ -12,6 +12,11 @@
  * and adds or removes whole rows around the ones that stay, so the box a user
  * is in (or has just clicked into, while the form's change rebuilds the list)
  * keeps its focus, caret and text.
+ *
+ * The page may be open in several windows at once. Each change writes only
+ * what it changed over the draft as stored at that moment, and a draft that
+ * another window stored is taken over here, so neither window's older copy
+ * ever overwrites what the other typed.
  */
 import { download } from '../alerts/download';
 import { arDigits } from '../core/intl-format';
@@ -19,6 +24,8 @@ import { el, setTextById as setText } from '../dashboard/dashboard-dom';
 import { loadPart } from '../shell/on-demand';
 import {
   draftStats,
+  draftStorageKey,
+  formFields,
   hasCode,
   isTranslated,
   jsonFileName,
@@ -26,16 +33,19 @@ import {
   loadDraft,
   makePayload,
   normalizeCode,
+  parseDraft,
   payloadJson,
   readFormIntoDraft,
   readRows,
   REVIEW_FILE_NAME,
   reviewMessage,
-  saveDraft,
+  saveFields,
+  takeOver,
   toTsv,
   translationOf,
   TSV_FILE_NAME,
   visibleRows,
+  type DraftFields,
   type RowFilter,
   type TranslationDraft,
   type TranslationRow,
@@ -44,7 +54,15 @@ import './styles/draft.css';
 
 const JSON_MIME = 'application/json;charset=utf-8';
 const TEXT_MIME = 'text/plain;charset=utf-8';
-const FORM_FIELDS = new Set(['draftLanguageName', 'draftNativeName', 'draftLanguageCode', 'draftDirection', 'draftTranslatorName']);
+/** The form's fields and the text each shows of a draft. */
+const FORM_VALUES: ReadonlyArray<readonly [string, (draft: TranslationDraft) => string]> = [
+  ['draftLanguageName', (draft) => draft.name],
+  ['draftNativeName', (draft) => draft.nativeName],
+  ['draftLanguageCode', (draft) => (hasCode(draft) ? draft.code : '')],
+  ['draftDirection', (draft) => draft.direction],
+  ['draftTranslatorName', (draft) => draft.translator],
+];
+const FORM_FIELDS = new Set(FORM_VALUES.map(([id]) => id));
 
 interface RowView {
   tr: HTMLTableRowElement;
@@ -118,6 +136,7 @@ class DraftPage {
       const box = event.target;
       if (box instanceof HTMLTextAreaElement) this.typed(box);
     });
+    window.addEventListener('storage', (event) => this.storedElsewhere(event));
     document.getElementById('translationSearch')?.addEventListener('input', () => this.render());
     document.getElementById('translationFilter')?.addEventListener('change', () => this.render());
     document.getElementById('copyTsv')?.addEventListener('click', () => void copyText(toTsv(this.rows, this.draft), TSV_FILE_NAME));
@@ -136,9 +155,20 @@ class DraftPage {
     return loadDraft(code, readStore, new Date());
   }
 
-  private save(): void {
+  private save(draft: TranslationDraft, fields: DraftFields): void {
     // A refused write is not told: the draft lives on in memory for this visit.
-    saveDraft(this.draft, writeStore, new Date());
+    this.draft = saveFields(draft, fields, readStore, writeStore, new Date());
+  }
+
+  /** Another window stored the draft shown here: take it over, keeping a field the user is editing here. */
+  private storedElsewhere(event: StorageEvent): void {
+    if (event.storageArea !== window.localStorage || event.key !== draftStorageKey(this.draft.code) || event.newValue === null) return;
+    const stored = parseDraft(this.draft.code, event.newValue, new Date());
+    if (stored === null) return;
+    const before = this.draft;
+    this.draft = takeOver(before, stored);
+    this.syncForm(before);
+    this.refresh();
   }
 
   private input(id: string): HTMLInputElement | HTMLSelectElement | undefined {
@@ -156,7 +186,8 @@ class DraftPage {
   }
 
   private commit(): void {
-    this.draft = readFormIntoDraft(
+    const before = { ...this.draft };
+    const after = readFormIntoDraft(
       this.draft,
       {
         code: this.value('draftLanguageCode'),
@@ -167,25 +198,28 @@ class DraftPage {
       },
       (code) => this.load(code),
     );
-    this.save();
+    this.save(after, formFields(before, after));
     this.syncForm();
     this.render();
   }
 
-  private syncForm(): void {
-    this.setValue('draftLanguageName', this.draft.name);
-    this.setValue('draftNativeName', this.draft.nativeName);
-    this.setValue('draftLanguageCode', hasCode(this.draft) ? this.draft.code : '');
-    this.setValue('draftDirection', this.draft.direction);
-    this.setValue('draftTranslatorName', this.draft.translator);
+  /**
+   * Draft to form. `shownBefore`: the draft the form showed until now; a
+   * field whose text differs from it is being edited and keeps its text
+   * until the user commits it.
+   */
+  private syncForm(shownBefore?: TranslationDraft): void {
+    for (const [id, shown] of FORM_VALUES) {
+      if (shownBefore !== undefined && this.value(id) !== shown(shownBefore)) continue;
+      this.setValue(id, shown(this.draft));
+    }
     this.setValue('draftPageScope', 'today-calendar');
   }
 
   private typed(box: HTMLTextAreaElement): void {
     const key = box.dataset.translationKey;
     if (key === undefined || !this.rowKeys.has(key)) return;
-    this.draft.values.set(key, box.value);
-    this.save();
+    this.save(this.draft, { values: new Map([[key, box.value]]) });
     this.updateStats();
     const view = this.views.get(key);
     if (view !== undefined) this.paintBadge(view, key);
@@ -220,6 +254,12 @@ class DraftPage {
     }
     const empty = document.getElementById('translationEmpty');
     if (empty) empty.hidden = listed.length > 0;
+  }
+
+  /** Repaints the counters and the rows listed now, without listing again: a row being typed into stays. */
+  private refresh(): void {
+    this.updateStats();
+    for (const [key, view] of this.views) if (view.tr.parentNode === this.body) this.paintRow(view, key);
   }
 
   private view(row: TranslationRow): RowView {
