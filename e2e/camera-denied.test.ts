@@ -10,12 +10,14 @@ test.use({
   },
 });
 
-test('a refused camera permission gives the manual-measurement text, and saving waits for a picture', async ({ page }) => {
+test('a refused camera permission gives the manual-measurement text, and saving a picture is not offered', async ({ page }) => {
   await openApp(page);
   await page.locator('#today .camera-shortcut').click();
   await expect(page.locator('#cameraStatus')).toHaveText('لم تتوفر الكاميرا. يمكنك إدخال قياس الظل يدويًا.');
-  await page.locator('#captureSun').click();
-  await expect(page.locator('#cameraStatus')).toHaveText('انتظر تشغيل الكاميرا قبل الالتقاط.');
+  // a camera that will never start offers no save, and the status keeps saying why
+  await expect(page.locator('#captureSun')).toBeDisabled();
+  await page.locator('#captureSun').click({ force: true });
+  await expect(page.locator('#cameraStatus')).toHaveText('لم تتوفر الكاميرا. يمكنك إدخال قياس الظل يدويًا.');
   // The shadow check still works.
   await page.locator('#measureShadow').click();
   await expect(page.locator('#shadowResult')).toContainText('الارتفاع من الظل ٤٥°');

@@ -161,6 +161,26 @@ test.describe('reading size', () => {
     await expect(page.locator('#fontSizeValue')).toHaveText('١٢٥٪');
   });
 
+  test('on a slow network the dialog opens only once its controls work, and their first tap counts', async ({ page }) => {
+    let release = (): void => undefined;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/reading-dialog-controls-[\w-]+\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.click('#fontSizeButton');
+    // not shown as ready while nothing in it would work; the button says it is busy
+    await expect(page.locator('#fontSizeButton')).toHaveAttribute('aria-busy', 'true');
+    await page.waitForTimeout(300);
+    await expect(page.locator('#fontSizeDialog')).toBeHidden();
+    release();
+    await expect(page.locator('#fontSizeDialog')).toBeVisible();
+    await expect(page.locator('#fontSizeButton')).not.toHaveAttribute('aria-busy', /.*/);
+    await page.click('#increaseFontSize');
+    await expect(page.locator('html')).toHaveAttribute('data-reading-size', '125');
+  });
+
   test('the open dialog and the page follow a size chosen in another window', async ({ page, context }) => {
     await openApp(page);
     await page.click('#fontSizeButton');

@@ -97,9 +97,16 @@ async function requestStream(): Promise<MediaStream> {
   return media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
 }
 
+/** Saving a picture is offered only while a camera may still start: after a failure it would never work. */
+function offerCapture(on: boolean): void {
+  const button = byId('captureSun', HTMLButtonElement);
+  if (button) button.disabled = !on;
+}
+
 function openCamera(dialog: HTMLDialogElement): void {
   if (!dialog.open) dialog.showModal();
   setStatus(CAMERA_TEXT.asking);
+  offerCapture(true);
   const result = document.getElementById('shadowResult');
   if (result) result.textContent = '';
   const state = dashboardState();
@@ -123,7 +130,9 @@ function openCamera(dialog: HTMLDialogElement): void {
       setStatus(CAMERA_TEXT.live);
     },
     () => {
-      if (state.cameraRequest === ticket) setStatus(CAMERA_TEXT.failed);
+      if (state.cameraRequest !== ticket) return;
+      setStatus(CAMERA_TEXT.failed);
+      offerCapture(false);
     },
   );
 }

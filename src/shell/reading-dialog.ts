@@ -7,8 +7,14 @@ import { loadPart } from './on-demand';
 import { READING_SIZE_KEY, applyReadingSize, normalizeReadingSize } from './reading-size';
 
 function wire(): void {
-  document.getElementById('fontSizeButton')?.addEventListener('click', () => {
-    void loadPart('reading-dialog', () => import('./reading-dialog-controls')).then((controls) => controls?.openReadingDialog());
+  const button = document.getElementById('fontSizeButton');
+  button?.addEventListener('click', () => {
+    // The dialog opens only once its controls work; until then the button says it is busy, and the
+    // tap is kept: the dialog opens, working, as soon as its part has arrived.
+    button.setAttribute('aria-busy', 'true');
+    void loadPart('reading-dialog', () => import('./reading-dialog-controls'))
+      .then((controls) => controls?.openReadingDialog())
+      .finally(() => button.removeAttribute('aria-busy'));
   });
   window.addEventListener('storage', (event) => {
     // A null key means another window cleared the whole storage.
