@@ -129,6 +129,20 @@ describe('evening refusals, each reached by a real evening', () => {
     expect(e.lag!).toBeLessThan(0);
   });
 
+  it('a Moon that sets less than a minute before the Sun is below the horizon too, though its airless altitude is above -0.9°', () => {
+    const TEHRAN = place(35.6892, 51.389, 'Asia/Tehran');
+    const f = facts('2026-02-17', TEHRAN);
+    expect(f.phase).toBeLessThan(180);
+    const before = f.sunset!.getTime() - f.set!.getTime();
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(MINUTE);
+    expect(f.moonAltitude(f.sunset!, false)).toBeGreaterThan(-0.9);
+    const e = evening('2026-02-17', TEHRAN);
+    expectRefusal(e, TEXT.belowHorizon);
+    expect(e.set).toEqual(f.set);
+    expect(e.lag).toBeCloseTo(-before / MINUTE, 9);
+  });
+
   it('a waxing Moon that stays up for a day after sunset has no moonset', () => {
     const f = facts('2026-01-26', TROMSO);
     expect(f.sunset).not.toBeNull();

@@ -64,6 +64,7 @@ const MIN_MOON_ALTITUDE = -0.9;
 const MAX_PHASE = 30;
 const MAX_LAG_MIN = 240;
 const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
 
 const LABELS: Record<CrescentGrade, string> = {
   A: 'متوقّع بالعين المجردة وفق معيار عودة',
@@ -150,6 +151,12 @@ export function evening(day: LocalDay, place: SkyPlace, obstruction = 0): Cresce
   if (atSunset.airMoon.altitude < MIN_MOON_ALTITUDE) {
     return refuse('belowHorizon', set ? (set.getTime() - sunset.getTime()) / MINUTE_MS : null);
   }
+  // A Moon that set less than a minute or so before the Sun still has its airless
+  // centre above the limit, yet it is under the horizon at sunset all the same:
+  // the forward search would then find tomorrow's moonset (or none).
+  if (set && set.getTime() <= sunset.getTime() && !risesBetween(set, sunset, place)) {
+    return refuse('belowHorizon', (set.getTime() - sunset.getTime()) / MINUTE_MS);
+  }
   // The next moonset may fall after the local day ends; only a day's search is allowed.
   const moonset = SearchRiseSet(Body.Moon, observerAt(place), -1, sunset, 1)?.date ?? null;
   if (!moonset) return refuse('noMoonset', null);
@@ -181,6 +188,13 @@ export function evening(day: LocalDay, place: SkyPlace, obstruction = 0): Cresce
     v,
     blocked: atBest.moon.altitude <= limit,
   };
+}
+
+function risesBetween(from: Date, to: Date, place: SkyPlace): boolean {
+  const span = (to.getTime() - from.getTime()) / DAY_MS;
+  if (!(span > 0)) return false;
+  const found = SearchRiseSet(Body.Moon, observerAt(place), 1, from, span)?.date;
+  return !!found && found.getTime() <= to.getTime();
 }
 
 /**
