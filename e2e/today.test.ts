@@ -401,3 +401,122 @@ test.describe('settings that repaint the day', () => {
     await expect(page.locator(card)).toHaveText('الظهر');
   });
 });
+
+/** Refracted altitude and azimuth from astronomy-engine, at Mecca. */
+function meccaSky(iso: string, body: Body) {
+  const at = new Date(iso);
+  const observer = new Observer(MECCA.lat, MECCA.lon, 0);
+  const eq = Equator(body, at, observer, true, true);
+  return Horizon(at, observer, eq.ra, eq.dec, 'normal');
+}
+
+test.describe('the drawn horizon in every language', () => {
+  const NIGHT = '2026-09-04T18:40:00Z';
+  test.use({ now: NIGHT });
+
+  for (const language of ['ar', 'en', 'ml'] as const) {
+    test(`${language}: each body stands over the compass points that bracket its azimuth, and a negative altitude reads negative`, async ({ page }) => {
+      if (language !== 'ar') await page.addInitScript((v) => localStorage.setItem('calendar.language', v), language);
+      await openApp(page, '#today');
+      if (language !== 'ar') await expect(page.locator('#today')).toHaveAttribute('lang', language);
+      const sun = meccaSky(NIGHT, Body.Sun);
+      const moon = meccaSky(NIGHT, Body.Moon);
+      expect(sun.altitude).toBeLessThan(-18);
+
+      const readout = page.locator('.sky-readout b').first();
+      await expect(readout).not.toHaveText('—');
+      const value = (await readout.textContent()) ?? '';
+      if (language === 'ar') {
+        expect(arabicNumber(value)).toBeCloseTo(sun.altitude, 0);
+      } else {
+        // The minus leads and no letter mark is left to carry it behind the number in this left-to-right text.
+        expect(value).toMatch(/^-\d+(\.\d)?°$/);
+        expect(parseFloat(value)).toBeCloseTo(sun.altitude, 0);
+      }
+
+      const boxes = await page.evaluate(async () => {
+        // The bodies glide to their place.
+        await Promise.all([...document.querySelectorAll('.sky-body')].flatMap((el) => el.getAnimations().map((a) => a.finished)));
+        const viewport = document.querySelector('.sky-viewport')!.getBoundingClientRect();
+        const centre = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return (r.left + r.width / 2 - viewport.left) / viewport.width;
+        };
+        return {
+          scale: [...document.querySelectorAll('.sky-scale span')].map(centre),
+          sun: centre(document.querySelector('.sun-body')!),
+          moon: centre(document.querySelector('.moon-body')!),
+        };
+      });
+      // The scale's marks in document order stand for azimuth 0, 90, 180, 270 and 360.
+      expect(boxes.scale).toHaveLength(5);
+      for (const [name, azimuth, x] of [['Sun', sun.azimuth, boxes.sun], ['Moon', moon.azimuth, boxes.moon]] as const) {
+        const k = Math.min(3, Math.floor(azimuth / 90));
+        const a = boxes.scale[k];
+        const b = boxes.scale[k + 1];
+        const slack = 0.04;
+        expect(x, `${name} at azimuth ${azimuth.toFixed(1)}°`).toBeGreaterThanOrEqual(Math.min(a, b) - slack);
+        expect(x, `${name} at azimuth ${azimuth.toFixed(1)}°`).toBeLessThanOrEqual(Math.max(a, b) + slack);
+        expect(x, `${name} at azimuth ${azimuth.toFixed(1)}°`).toBeCloseTo(a + ((b - a) * (azimuth - 90 * k)) / 90, 1);
+      }
+    });
+  }
+});
+
+/** Relative luminance and contrast ratio of CSS rgb()/rgba() colours, the alpha laid over the colour beneath. */
+function rgbOf(css: string): number[] {
+  return (css.match(/[\d.]+/g) ?? []).map(Number);
+}
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+function contrast(ink: string, under: string): number {
+  const [r, g, b, a = 1] = rgbOf(ink);
+  const base = rgbOf(under);
+  const laid = [r, g, b].map((c, i) => a * c + (1 - a) * base[i]);
+  const [hi, lo] = [luminance(laid), luminance(base)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe('the drawn horizon in the light theme', () => {
+  test.use({ storage: { 'calendar.theme': JSON.stringify('light') } });
+
+  const looks = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return {
+        sky: style('.sky-viewport').backgroundImage,
+        ground: style('.sky-ground').backgroundColor,
+        scale: style('.sky-scale').color,
+        labels: [...document.querySelectorAll('.sky-line small')].map((el) => getComputedStyle(el).color),
+      };
+    });
+
+  for (const [when, iso, up] of [
+    ['at noon', '2026-09-04T09:00:00Z', true],
+    ['at 21:40', '2026-09-04T18:40:00Z', false],
+  ] as const) {
+    test.describe(when, () => {
+      test.use({ now: iso });
+
+      test(`the sky follows the Sun and its altitude labels stay readable`, async ({ page }) => {
+        expect(meccaSky(iso, Body.Sun).altitude > 0).toBe(up);
+        await openApp(page, '#today');
+        await expect(page.locator('body')).toHaveClass(/\blight\b/);
+        await expect(page.locator('.sky-readout b').first()).not.toHaveText('—');
+        const light = await looks(page);
+        for (const label of light.labels) {
+          for (const stop of light.sky.match(/rgba?\([^)]*\)/g) ?? []) expect(contrast(label, stop), `${label} on ${stop}`).toBeGreaterThanOrEqual(4.5);
+        }
+
+        await page.locator('#themeToggle').click();
+        await expect(page.locator('body')).not.toHaveClass(/\blight\b/);
+        const dark = await looks(page);
+        // At night the light theme draws the dark theme's night sky; by day its own day sky.
+        if (up) expect(light.sky).not.toBe(dark.sky);
+        else expect(light).toEqual(dark);
+      });
+    });
+  }
+});

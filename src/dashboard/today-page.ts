@@ -110,10 +110,21 @@ export function markStrip(day: PrayerDay, next: PrayerEvent | null, now: number)
   stripMarks = marks;
 }
 
-/** Places the Sun or the Moon on the drawn horizon and writes its labels. */
+/** Below this refracted altitude the Sun's disc has gone and the drawn sky is a night sky. */
+const DAY_SKY_ALTITUDE = -0.9;
+
+/**
+ * Places the Sun or the Moon on the drawn horizon and writes its labels; the
+ * Sun also sets the sky behind them to day or night. The page's styles mirror
+ * the place where the scale reads left to right.
+ */
 export function updateLiveHorizon(body: 'sun' | 'moon', position: Pick<HorizontalPosition, 'azimuth' | 'altitude'>): void {
   const el = document.querySelector<HTMLElement>(body === 'sun' ? '.sun-body' : '.moon-body');
   if (!el) return;
+  if (body === 'sun') {
+    const sky = el.closest<HTMLElement>('.sky-viewport');
+    if (sky && Number.isFinite(position.altitude)) sky.dataset.sky = position.altitude >= DAY_SKY_ALTITUDE ? 'day' : 'night';
+  }
   const place = horizonPlace(position);
   el.style.setProperty('--sky-x', `${place.x}%`);
   el.style.setProperty('--sky-y', `${place.y}%`);

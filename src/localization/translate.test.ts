@@ -103,6 +103,21 @@ describe('translateValue: the built-text forms', () => {
   });
 });
 
+describe('translateValue: negative numbers', () => {
+  // Written as the Arabic pages write them: the platform's Arabic-Indic form, which puts a letter mark before the minus.
+  const arabic = (n: number) => new Intl.NumberFormat('ar-u-nu-arab', { maximumFractionDigits: 1 }).format(n);
+
+  it.each(['en', 'ml'])('read negative in %s: no letter mark is left to move the minus behind the number', (language) => {
+    expect(arabic(-56.9)).toContain('\u061c');
+    expect(tr(`${arabic(-56.9)}°`, language)).toBe('-56.9°');
+    expect(tr(`الشمس ${arabic(-3)}°`, language)).toMatch(/ -3°$/);
+  });
+
+  it('Arabic keeps the mark its right-to-left text needs', () => {
+    expect(tr(`${arabic(-56.9)}°`, 'ar')).toBe(`${arabic(-56.9)}°`);
+  });
+});
+
 describe('translateValue: bullets and the general path', () => {
   it('translates the parts between bullets each by its own step', () => {
     expect(tr('الفجر • قلم', 'en')).toBe('Fajr • qlm');

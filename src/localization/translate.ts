@@ -53,6 +53,12 @@ export function normalizeNumerals(text: string): string {
   return String(text ?? '').replace(/[\u0660-\u0669\u06f0-\u06f9\u066a\u066b]/g, (c) => DIGIT_VALUES.get(c) ?? c);
 }
 
+const ARABIC_LETTER_MARK = /\u061c/g;
+
+function leftToRight(text: string): string {
+  return text.replace(ARABIC_LETTER_MARK, '');
+}
+
 /** A word is a run of Arabic letters with their vowel marks; tatweel, digits and punctuation end it. */
 const WORD_RUN = /[\u0621-\u063a\u0641-\u065f\u066e\u066f\u0671-\u06d3\u06fa-\u06ff]+/g;
 const WORD_MARKS = /[\u0640\u064b-\u065f\u0670]/g;
@@ -138,6 +144,13 @@ export function createTranslator(
   }
 
   function translateValue(text: unknown, language: Language = currentLanguage()): string {
+    // The Arabic letter mark that keeps a minus sign in front of its number in
+    // right-to-left text moves it behind the number in left-to-right text.
+    const out = translateArabic(text, language);
+    return language === 'ar' ? out : leftToRight(out);
+  }
+
+  function translateArabic(text: unknown, language: Language): string {
     const value = String(text ?? '').replace(/\s+/g, ' ').trim();
     if (value === '' || language === 'ar') return value;
     const { exact } = mapsFor(catalogues(), language);
