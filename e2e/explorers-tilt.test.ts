@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SunPosition } from 'astronomy-engine';
 import config from '../playwright.config';
 import { seriousViolations } from './explorers-axe';
 import { test, expect, openApp, screenshots } from './fixture';
@@ -132,7 +133,7 @@ test.describe('earth-tilt tab with WebGL', () => {
 });
 
 test.describe('earth-tilt tab without WebGL', () => {
-  test('shows the notice, publishes nothing and throws nothing', async ({ page }) => {
+  test('shows the notice with the readouts of the day on the slider, publishes nothing and throws nothing', async ({ page }) => {
     await page.addInitScript(() => {
       const real = HTMLCanvasElement.prototype.getContext;
       HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
@@ -145,5 +146,24 @@ test.describe('earth-tilt tab without WebGL', () => {
     await expect(page.locator('#tiltFallback')).toHaveText('تعذر تشغيل WebGL على هذا الجهاز.');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => typeof window.earthTilt3D)).toBe('undefined');
+
+    // The readouts belong to the day on the slider, and follow it.
+    const arabic = (text: string) => Number(text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace('٫', '.').replace(/[^0-9.]/g, ''));
+    const expectDay = async (day: number, date: string) => {
+      const longitude = SunPosition(new Date(Date.UTC(2026, 0, day, 12))).elon;
+      const declination = (Math.asin(Math.sin((23.44 * Math.PI) / 180) * Math.sin((longitude * Math.PI) / 180)) * 180) / Math.PI;
+      await expect(page.locator('#tiltDate')).toHaveText(date);
+      expect(arabic((await page.locator('#tiltOrbitAngle').textContent()) ?? '')).toBeCloseTo(longitude, 1);
+      const shown = (await page.locator('#tiltDeclination').textContent()) ?? '';
+      expect((shown.startsWith('−') ? -1 : 1) * arabic(shown)).toBeCloseTo(declination, 1);
+    };
+    await expect(page.locator('#tiltDay')).toHaveValue('248');
+    await expectDay(248, new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', dateStyle: 'long' }).format(Date.UTC(2026, 8, 5)));
+    await page.locator('[data-tilt-day="355"]').click();
+    await expect(page.locator('#tiltDay')).toHaveValue('355');
+    await expect(page.locator('#tiltReadingTitle')).toHaveText('عند انقلاب ديسمبر');
+    await expectDay(355, new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', dateStyle: 'long' }).format(Date.UTC(2026, 11, 21)));
+    await page.locator('#tiltDay').fill('100');
+    await expectDay(100, new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', dateStyle: 'long' }).format(Date.UTC(2026, 3, 10)));
   });
 });

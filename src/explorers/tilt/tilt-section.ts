@@ -1,7 +1,8 @@
 /**
  * The earth-tilt tab: its state, controls and readouts, the frame loop, and
  * the published `earthTilt3D`. Without WebGL (or with a shader that fails)
- * the fallback notice shows and nothing else is built. A lost context shows
+ * the fallback notice shows with the readouts of the slider's day, and no
+ * scene is built. A lost context shows
  * the notice too; the scene is built again on restore, keeping its state.
  */
 import '../styles/tilt.css';
@@ -14,6 +15,37 @@ import { TiltScene, type TiltCamera, type TiltLabels } from './tilt-scene';
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
+/** The readout texts and the jump buttons' marks for a day. */
+function paintReadout(day: number): void {
+  const texts = readout(day);
+  for (const [id, text] of Object.entries(texts)) {
+    const el = byId(id);
+    if (el && el.textContent !== text) el.textContent = text;
+  }
+  const n = clampDay(day);
+  for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-day]')) {
+    button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
+  }
+}
+
+/**
+ * Without a scene the notice shows, and the readouts still follow the day on
+ * the slider: the page's sample texts belong to no day in particular.
+ */
+function readoutOnly(slider: HTMLInputElement, fallback: HTMLElement | null): void {
+  fallback?.classList.add('visible');
+  const setDay = (day: number): void => {
+    const n = clampDay(day);
+    slider.value = String(n);
+    paintReadout(n);
+  };
+  slider.addEventListener('input', () => setDay(Number(slider.value)));
+  for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-day]')) {
+    button.addEventListener('click', () => setDay(Number(button.dataset.tiltDay)));
+  }
+  setDay(Number(slider.value) || 248);
+}
+
 export function start(): void {
   const canvas = byId<HTMLCanvasElement>('earthTiltCanvas');
   const wrap = byId('tiltCanvasWrap');
@@ -22,14 +54,14 @@ export function start(): void {
   if (!canvas || !wrap || !slider) return;
   const gl = requestContext(canvas);
   if (!gl) {
-    fallback?.classList.add('visible');
+    readoutOnly(slider, fallback);
     return;
   }
   let scene: TiltScene | null;
   try {
     scene = new TiltScene(gl, canvas);
   } catch {
-    fallback?.classList.add('visible');
+    readoutOnly(slider, fallback);
     return;
   }
 
@@ -49,17 +81,7 @@ export function start(): void {
     scene.render(camera, labels);
   };
 
-  const updateReadout = (): void => {
-    const texts = readout(camera.day);
-    for (const [id, text] of Object.entries(texts)) {
-      const el = byId(id);
-      if (el && el.textContent !== text) el.textContent = text;
-    }
-    const n = clampDay(camera.day);
-    for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-day]')) {
-      button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
-    }
-  };
+  const updateReadout = (): void => paintReadout(camera.day);
 
   const setDay = (day: number): void => {
     camera.day = clampDay(day);
