@@ -269,6 +269,26 @@ test.describe('alert switches, choices and the timing form', () => {
     expect(stored).toMatchObject({ jumuahTime: '', iqamah: { isha: 0 } });
   });
 
+  test('a saved iqamah field shows the minutes stored, whether left by Enter or by moving away', async ({ page }) => {
+    await openApp(page, '#worship');
+    const fajr = page.locator('#iqamahFajr');
+    await expect(fajr).toHaveValue('20');
+    // Whole minutes from 0 to 120 after the adhan.
+    for (const [typed, leave, kept] of [
+      ['500', 'Enter', 120],
+      ['-5', 'Enter', 0],
+      ['7.6', 'Tab', 8],
+      ['130', 'Tab', 120],
+    ] as const) {
+      await fajr.fill(typed);
+      await fajr.press(leave);
+      await expect(fajr, `${typed} left by ${leave}`).toHaveValue(String(kept));
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('calendar.alarmTiming') ?? '{}'));
+      expect(stored.iqamah.fajr, typed).toBe(kept);
+      if (leave === 'Tab') await fajr.focus();
+    }
+  });
+
   test('a switch or timing change in a second window never writes this window\'s older copy back', async ({ page, context }) => {
     await openApp(page, '#worship');
     const other = await context.newPage();

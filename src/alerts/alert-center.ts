@@ -381,6 +381,12 @@ export function saveAlarmTiming(): void {
   for (const el of [form.jumuahMode, form.jumuahTime, form.eidMode, form.eidTime]) delete el.dataset.editing;
   paintedTiming = '';
   paintAlarmTiming();
+  // The field still has the focus after Enter, which the repaint leaves alone: it shows the minutes now in force.
+  for (const key of IQAMAH_KEYS) {
+    const input = byId<HTMLInputElement>(TIMING_INPUTS[key]);
+    const minutes = String(inEffect.iqamah[key]);
+    if (input && input.value !== minutes) input.value = minutes;
+  }
   options.refresh();
   announceTiming(inEffect);
   showToast(stored ? CONTROL_TEXTS.timingSaved : CONTROL_TEXTS.timingSession);
