@@ -147,7 +147,7 @@ function classicMonthScript(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async writeBundle() {
-      const code = await compileScript(resolve(root, 'src/sky/month-classic.ts'), 'TavrelMonthClassic');
+      const code = await compileScript(resolve(root, 'src/sky/month/month-classic.ts'), 'TavrelMonthClassic');
       writeFileSync(resolve(outDir, 'moon-flat.js'), `${code}\n`);
     },
   };

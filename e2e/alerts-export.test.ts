@@ -49,7 +49,7 @@ async function downloadBundle(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: resolve(root, 'src/alerts/download.ts'), formats: ['iife'], name: 'TavrelDownloadUnderTest' },
+      lib: { entry: resolve(root, 'src/alerts/model/calendar-download.ts'), formats: ['iife'], name: 'TavrelDownloadUnderTest' },
     },
   });
   const result = Array.isArray(out) ? out[0] : out;

@@ -8,7 +8,7 @@
 import { calendarCore } from '../src/core/calendar-core';
 import { defaults } from '../src/core/location';
 import type { Location } from '../src/core/types';
-import { eclipseAlerts, periodAlerts, type PeriodCore } from '../src/alerts/alert-period';
+import { eclipseAlerts, periodAlerts, type PeriodCore } from '../src/alerts/model/alert-period';
 import { globalEclipsePeaks } from '../src/core/eclipses';
 import type { BenchCase } from './bench';
 import { uncachedPrayerDay } from './bench-core';

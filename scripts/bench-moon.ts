@@ -8,11 +8,11 @@
 import { evening } from '../src/core/crescent';
 import { Body } from 'astronomy-engine';
 import { horizontal, snapshot } from '../src/core/positions';
-import { chartSvg } from '../src/sky/moon-chart';
-import { clock } from '../src/sky/moon-format';
-import { TRACKER_CITIES } from '../src/sky/moon-tracker-data';
-import { ageReference, chosenInstant, computeDay } from '../src/sky/moon-tracker-model';
-import { MONTH_CITIES, monthSamples } from '../src/sky/month-model';
+import { chartSvg } from '../src/sky/moon/moon-chart';
+import { clock } from '../src/sky/moon/moon-format';
+import { TRACKER_CITIES } from '../src/sky/moon/moon-tracker-data';
+import { ageReference, chosenInstant, computeDay } from '../src/sky/moon/moon-tracker-model';
+import { MONTH_CITIES, monthSamples } from '../src/sky/month/month-model';
 import { dateISO } from '../src/core/zoned-time';
 import type { Page } from '@playwright/test';
 import type { BenchCase } from './bench';

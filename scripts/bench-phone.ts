@@ -8,8 +8,8 @@ import { performance } from 'node:perf_hooks';
 import { calendarCore } from '../src/core/calendar-core';
 import { defaults } from '../src/core/location';
 import type { Location } from '../src/core/types';
-import { phoneSchedule, phoneScheduleSteps, type PhoneScheduleInput } from '../src/alerts/phone-schedule';
-import { defaults as soundDefaults } from '../src/alerts/sound-assignments';
+import { phoneSchedule, phoneScheduleSteps, type PhoneScheduleInput } from '../src/alerts/phone/phone-schedule';
+import { defaults as soundDefaults } from '../src/alerts/sounds/sound-assignments';
 import type { BenchCase } from './bench';
 import { uncachedPrayerDay } from './bench-core';
 

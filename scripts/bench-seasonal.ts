@@ -4,9 +4,9 @@
  * the figures), as a ratio to one repaint of the dates pane's texts. The
  * month walks through the year as a user browsing the guides would.
  */
-import { agricultureView } from '../src/seasonal/agriculture';
-import { fishingView } from '../src/seasonal/fishing';
-import { honeyView } from '../src/seasonal/honey';
+import { agricultureView } from '../src/calendar/seasonal/agriculture';
+import { fishingView } from '../src/calendar/seasonal/fishing';
+import { honeyView } from '../src/calendar/seasonal/honey';
 import { defaults } from '../src/core/location';
 import type { BenchCase } from './bench';
 import { paneTexts } from './bench-calendar';

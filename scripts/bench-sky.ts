@@ -10,8 +10,8 @@ import { evening } from '../src/core/crescent';
 import { eclipseYear } from '../src/core/eclipses';
 import { defaults } from '../src/core/location';
 import type { Location } from '../src/core/types';
-import { frame, star } from '../src/sky/zodiac-calc';
-import { STARS } from '../src/sky/zodiac-data';
+import { frame, star } from '../src/sky/model/zodiac-calc';
+import { STARS } from '../src/sky/model/zodiac-data';
 import type { BenchCase } from './bench';
 
 const mecca: Location = { ...defaults };

@@ -1,5 +1,5 @@
 /**
- * Builds src/sky/zodiac-data.ts, the sky catalogue, and the notes beside it
+ * Builds src/sky/model/zodiac-data.ts, the sky catalogue, and the notes beside it
  * (public/vendor/ZODIAC-SOURCES.md, public/vendor/d3-celestial-LICENSE.txt).
  *
  * Stars, figure lines, boundaries and proper names come from the data files of
@@ -21,7 +21,7 @@ const celestial = resolve(root, 'node_modules/d3-celestial');
 // shared/ lies beside the checkout (or beside the folder of worktrees).
 const sharedList = ['../shared', '../../shared'].map((d) => resolve(root, d, 'data/lunar-mansion-stars.tsv'));
 const mansionSource = resolve(process.argv[2] ?? sharedList.find((f) => existsSync(f)) ?? sharedList[0]);
-const target = resolve(root, 'src/sky/zodiac-data.ts');
+const target = resolve(root, 'src/sky/model/zodiac-data.ts');
 const vendor = resolve(root, 'public/vendor');
 
 const MAG_LIMIT = 5.0;
@@ -288,7 +288,7 @@ writeFileSync(
     '# Sources of the sky catalogue',
     '',
     `The star catalogue, the constellation figures and the boundaries of the sky screens are built by`,
-    '`scripts/gen-zodiac-data.ts` into `src/sky/zodiac-data.ts`.',
+    '`scripts/gen-zodiac-data.ts` into `src/sky/model/zodiac-data.ts`.',
     '',
     `- Stars (J2000 position, V magnitude, B−V index), proper names, figure lines and J2000 IAU boundary`,
     `  vertices: the data files of d3-celestial ${version} by Olaf Frohn (BSD-3-Clause, licence text in`,

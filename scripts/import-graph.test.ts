@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findCycle, readImportGraph, upwardImports } from './import-graph';
+import { crowdedFolders, findCycle, readImportGraph, sidewaysImports, upwardImports } from './import-graph';
 
 describe('the source tree', () => {
   const graph = readImportGraph(resolve(import.meta.dirname, '../src'));
@@ -16,8 +16,16 @@ describe('the source tree', () => {
     expect(findCycle(graph)).toBeUndefined();
   });
 
-  it('imports only down its layers: core from nothing above it, the shell from no page folder', () => {
+  it('imports only down its layers: core from nothing above it, the shell from no page folder, nothing into the live pages', () => {
     expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('has no import from one feature folder into another', () => {
+    expect(sidewaysImports(graph)).toEqual([]);
+  });
+
+  it('splits a folder into rooms before it holds more than 20 source files directly', () => {
+    expect(crowdedFolders(resolve(import.meta.dirname, '../src'))).toEqual([]);
   });
 });
 
@@ -42,6 +50,26 @@ describe('the graph reader', () => {
       'dashboard/c.ts': ['dashboard/d.ts'],
       'dashboard/d.ts': ['dashboard/c.ts'],
     });
+  });
+
+  it('finds an import into the live pages and one between two feature folders, not one inside a folder', () => {
+    const graph = new Map([
+      ['sky/moon/a.ts', ['sky/model/b.ts', 'shell/ui/dom.ts', 'scene/loop.ts']],
+      ['youth/c.ts', ['dashboard/d.ts', 'alerts/model/e.ts']],
+      ['dashboard/d.ts', ['alerts/model/e.ts']],
+      ['main.ts', ['dashboard/d.ts']],
+    ]);
+    expect(upwardImports(graph)).toEqual(['youth/c.ts -> dashboard/d.ts']);
+    expect(sidewaysImports(graph)).toEqual(['youth/c.ts -> alerts/model/e.ts']);
+  });
+
+  it("counts a folder's own source files, not its tests, data tables or rooms", () => {
+    for (let i = 0; i < 21; i += 1) put(`crowded/f${i}.ts`, '');
+    for (let i = 0; i < 20; i += 1) put(`roomy/f${i}.ts`, '');
+    put('roomy/f0.test.ts', '');
+    put('roomy/table-data.ts', '');
+    put('roomy/inner/g.ts', '');
+    expect(crowdedFolders(root)).toEqual(['crowded: 21']);
   });
 
   it('finds a circle, and an import from the core up to the shell', () => {

@@ -81,19 +81,23 @@ export function findCycle(graph: ImportGraph): string[] | undefined {
 }
 
 /**
- * The layer of a module: 0 the core, 1 the shell, 2 a page folder, 3 a file at
- * the root (the entry and its tables). The pre-boot painter in shell/early is
- * an entry of its own, built ahead of the bundle from the page folders' pure
- * date texts, so it counts as one. The ambient declarations in types/ name
- * every folder's global objects and are no layer (undefined).
+ * The layer of a module: 0 the core, 1 the shell (with `shell/ui`, what every
+ * page shares), 2 the scenes' common code, 3 a feature folder, 4 the live
+ * pages (`dashboard/`, which show several features), 5 a file at the root (the
+ * entry and its tables). The pre-boot painter in shell/early is an entry of
+ * its own, built ahead of the bundle from the live pages' pure date texts, so
+ * it counts as one. The ambient declarations in types/ name every folder's
+ * global objects and are no layer (undefined).
  */
 export function layerOf(module: string): number | undefined {
   const [folder] = module.split('/');
-  if (!module.includes('/')) return 3;
+  if (!module.includes('/')) return 5;
   if (folder === 'types') return undefined;
   if (folder === 'core') return 0;
-  if (folder === 'shell') return module.startsWith('shell/early/') ? 3 : 1;
-  return 2;
+  if (folder === 'shell') return module.startsWith('shell/early/') ? 5 : 1;
+  if (folder === 'scene') return 2;
+  if (folder === 'dashboard') return 4;
+  return 3;
 }
 
 /** Every import that points up a layer, as `from -> to`. */
@@ -104,5 +108,41 @@ export function upwardImports(graph: ImportGraph): string[] {
     if (layer === undefined) continue;
     for (const to of targets) if ((layerOf(to) ?? 0) > layer) out.push(`${from} -> ${to}`);
   }
+  return out.sort();
+}
+
+/**
+ * Every import from one feature folder into another, as `from -> to`: what
+ * two features share belongs in the shell (or the scenes' common code).
+ */
+export function sidewaysImports(graph: ImportGraph): string[] {
+  const out: string[] = [];
+  for (const [from, targets] of graph) {
+    if (layerOf(from) !== 3) continue;
+    const [folder] = from.split('/');
+    for (const to of targets) if (layerOf(to) === 3 && to.split('/')[0] !== folder) out.push(`${from} -> ${to}`);
+  }
+  return out.sort();
+}
+
+/** The most source files a folder holds directly; past it the folder splits into rooms by concern. */
+export const FOLDER_LIMIT = 20;
+
+/**
+ * The folders under `root` holding more than `FOLDER_LIMIT` source files
+ * directly, with their counts; tests and data tables (`*-data.ts`) aside.
+ */
+export function crowdedFolders(root: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    let count = 0;
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('-data.ts') && !name.endsWith('.d.ts')) count += 1;
+    }
+    if (count > FOLDER_LIMIT) out.push(`${relative(root, dir).split(sep).join('/') || '.'}: ${count}`);
+  };
+  walk(resolve(root));
   return out.sort();
 }

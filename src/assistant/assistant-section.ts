@@ -10,7 +10,7 @@ import { location } from '../core/location';
 import { prayers } from '../core/prayer-times';
 import type { Location, PrayerDay } from '../core/types';
 import { dateISO } from '../core/zoned-time';
-import { dashboardState } from '../dashboard/dashboard-state';
+import { dashboardState } from '../shell/ui/app-state';
 import { publish } from '../shell/publish';
 import { setCelestialTab, setRoute } from '../shell/router';
 import { dateAnswer, moonAnswer, prayerAnswer } from './assistant-answers';

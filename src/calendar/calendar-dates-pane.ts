@@ -32,7 +32,7 @@ import {
   type MonthGrid,
 } from './calendar-dates-model';
 import { calendarDatesState, renderAgriculture, renderHoney, todayAltItem } from './calendar-dates';
-import { el, setText } from '../dashboard/dashboard-dom';
+import { el, setText } from '../shell/ui/dom';
 
 function today(): Date {
   const [y, m, d] = dateISO(Date.now(), currentZone()).split('-');

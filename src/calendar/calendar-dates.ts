@@ -6,7 +6,9 @@
  * and paints itself from the selected day it finds then.
  */
 import './styles/calendar-dates.css';
-import { save } from '../core/settings-store';
+import { location } from '../core/location';
+import { read, save } from '../core/settings-store';
+import { parts } from '../core/zoned-time';
 import { showToast } from '../shell/notices';
 import { loadPart } from '../shell/on-demand';
 import { optionalGlobal } from '../shell/publish';
@@ -14,7 +16,12 @@ import { openSection, sectionReady } from '../shell/sections';
 import { altCalendarItem, altCalendarKey, altCalendarNotice } from './calendar-alt-choice';
 import { calendarCatalog, type CalendarCatalogEntry } from './calendar-catalogue-data';
 import { installNawRuzEquinox } from './naw-ruz-equinox';
-import { TODAY_ALT_KEY, dashboardState, type CalendarTab, type DashboardState } from '../dashboard/dashboard-state';
+import type { CalendarKey } from './calendar-catalogue-data';
+import { dayNumber, noonOfDay } from './calendar-texts';
+
+export const TODAY_ALT_KEY = 'calendar.todayAlternateCalendar';
+
+export type CalendarTab = 'dates' | 'fishing' | 'agriculture' | 'honey';
 
 /** Tab to pane id; the last three panes belong to the seasonal guides and may be missing. */
 export const calendarPanes: ReadonlyMap<string, string> = new Map<CalendarTab, string>([
@@ -24,8 +31,21 @@ export const calendarPanes: ReadonlyMap<string, string> = new Map<CalendarTab, s
   ['honey', 'calendar-honey-pane'],
 ]);
 
-/** The pane's fields of the dashboard's state record: `selected`, `calendarTab`, `todayAltCalendar`. */
-export type CalendarDatesState = Pick<DashboardState, 'selected' | 'calendarTab' | 'todayAltCalendar'>;
+/** The Calendar page's state for the page's whole life, built from the store on first use. */
+export interface CalendarDatesState {
+  /** 12:00 UTC of the Calendar page's chosen civil date. */
+  selected: Date;
+  calendarTab: CalendarTab;
+  todayAltCalendar: CalendarKey;
+}
+
+let datesState: CalendarDatesState | null = null;
+
+/** 12:00 UTC of today's civil date in the current place's zone. */
+function todayNoon(): Date {
+  const p = parts(Date.now(), location().zone);
+  return noonOfDay(dayNumber(p.y, p.m, p.d));
+}
 
 /**
  * What the rest of the dashboard lends this pane: its full repaint (which
@@ -43,7 +63,12 @@ export function connectCalendarDates(given: CalendarDatesHooks): void {
 }
 
 export function calendarDatesState(): CalendarDatesState {
-  return dashboardState();
+  datesState ??= {
+    selected: todayNoon(),
+    calendarTab: 'dates',
+    todayAltCalendar: altCalendarKey(read(TODAY_ALT_KEY, 'persian')),
+  };
+  return datesState;
 }
 
 function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
@@ -241,6 +266,8 @@ let started = false;
 export function startCalendarDates(): void {
   if (started) return;
   started = true;
+  // The chosen day starts as the day the page was opened on, not the day of the first click.
+  calendarDatesState();
   installNawRuzEquinox();
   wire();
   loadPaneWhenNeeded();

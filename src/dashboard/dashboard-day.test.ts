@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertEvent, PrayerDay, PrayerEvent, PrayerKey, WorshipTimes } from '../core/types';
 import { agenda, alertId, countdownText, dueAlerts, dueSoundKeys, horizonPlace, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
-import { readGpsFix, readSent } from './dashboard-state';
+import { readGpsFix, readSent } from '../shell/ui/app-state';
 import { altCalendarKey as readAltCalendar } from '../calendar/calendar-alt-choice';
 
 const KEYS: PrayerKey[] = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];

@@ -5,8 +5,9 @@
  * sun path chart. Everything here is pure and cheap; the astronomy was done
  * by the core when the day's records were made.
  */
-import { ALERT_GROUPS } from '../alerts/day-events';
+import { ALERT_GROUPS } from '../alerts/model/day-events';
 import { arDigits } from '../core/intl-format';
+import type { AgendaItem, SunnahTime } from '../shell/ui/app-state';
 import type { AlertEvent, AlertSwitches, HorizontalPosition, PrayerDay, PrayerEvent, SunTimeline, WorshipTimes } from '../core/types';
 
 const MINUTE = 60_000;
@@ -46,12 +47,6 @@ export function countdownText(next: PrayerEvent | null, now: number): string {
   return arDigits(`${two(h)}:${two(m)}:${two(s)}`);
 }
 
-export interface SunnahTime {
-  /** The sunnah's name, also its alert key and the label of its switch. */
-  name: string;
-  date: Date | null;
-}
-
 export const SUNNAH_NAMES = ['سنة الفجر', 'سنة الظهر القبلية', 'سنة الظهر البعدية', 'سنة المغرب', 'سنة العشاء'] as const;
 
 function plus(date: Date | null, minutes: number): Date | null {
@@ -67,12 +62,6 @@ export function sunnahTimes(day: PrayerDay, offset: number): SunnahTime[] {
     { name: SUNNAH_NAMES[3], date: plus(day.maghrib, 20) },
     { name: SUNNAH_NAMES[4], date: plus(day.isha, 20) },
   ];
-}
-
-export interface AgendaItem {
-  key: string;
-  name: string;
-  date: Date | null;
 }
 
 /**

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertEvent } from '../core/types';
 import { refresh, tick } from './dashboard';
-import { dashboardState } from './dashboard-state';
+import { dashboardState } from '../shell/ui/app-state';
 
 const NOW = new Date('2026-09-04T09:00:00Z');
 const due = (secondsAgo: number, extra: Partial<AlertEvent> = {}): AlertEvent => ({

@@ -10,10 +10,10 @@
  * eclipse explorer, sky dome) are reached at call time through a function
  * check, so a missing one is simply skipped.
  */
-import { eclipseAlerts } from '../alerts/alert-period';
-import { startAlertControls } from '../alerts/alert-controls';
-import { ALARM_TIMING_EVENT } from '../alerts/alert-settings';
-import { dayEvents } from '../alerts/day-events';
+import { eclipseAlerts } from '../alerts/model/alert-period';
+import { startAlertControls } from '../alerts/controls/alert-controls';
+import { ALARM_TIMING_EVENT } from '../alerts/model/alert-settings';
+import { dayEvents } from '../alerts/model/day-events';
 import { calendarCore } from '../core/calendar-core';
 import { evening } from '../core/crescent';
 import { globalEclipsePeaks } from '../core/eclipses';
@@ -30,8 +30,8 @@ import { optionalGlobal } from '../shell/publish';
 import { agenda, ALERT_WINDOW_MS, countdownText, dueAlerts, dueSoundKeys, nextPrayer, scheduleOf, sunnahTimes } from './dashboard-day';
 import { connectCalendarDates, todayAltItem } from '../calendar/calendar-dates';
 import { dayNumber, noonOfDay } from '../calendar/calendar-texts';
-import { watchEditing } from './dashboard-dom';
-import { dashboardState, storeSent, type DashboardState, type DayRecords } from './dashboard-state';
+import { watchEditing } from '../shell/ui/dom';
+import { dashboardState, storeSent, type DashboardState, type DayRecords } from '../shell/ui/app-state';
 import { paintPrayerPage, startPrayerPage } from './prayer-page';
 import { paintWorshipPage, startWorshipPage } from './worship-page';
 import {

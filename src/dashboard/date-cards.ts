@@ -7,8 +7,8 @@
 import { calendarParts } from '../core/calendar-parts';
 import type { CalendarCatalogEntry, CalendarKey } from '../calendar/calendar-catalogue-data';
 import { compactCalendarDate, dateNum, platformMonthName } from '../calendar/calendar-texts';
-import { text } from './dashboard-dom';
-import { todayWeekday } from './dashboard-text';
+import { text } from '../shell/ui/dom';
+import { todayWeekday } from '../shell/ui/text';
 
 /**
  * The Hijri, alternate and Gregorian cards, all read from 12:00 UTC of

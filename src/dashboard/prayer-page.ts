@@ -9,7 +9,7 @@ import type { Location, PrayerDay, SunTimeline } from '../core/types';
 import { showToast } from '../shell/notices';
 import './styles/prayer-worship.css';
 import { SUN_STATE_TEXT, sunPathDrawing, sunState } from './dashboard-day';
-import { all, setText, text } from './dashboard-dom';
+import { all, setText, text } from '../shell/ui/dom';
 import {
   POLAR_SUN_TEXTS,
   asrText,

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { PrayerDay, PrayerEvent, SunTimeline, WorshipTimes } from '../core/types';
-import type { DashboardState } from './dashboard-state';
+import type { DashboardState } from '../shell/ui/app-state';
 import type { PrayerPageState } from './prayer-page';
 import type { WorshipPageState } from './worship-page';
 import { agenda, sunPathDrawing, sunState, sunnahTimes, SUN_STATE_TEXT } from './dashboard-day';

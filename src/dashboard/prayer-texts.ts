@@ -5,8 +5,8 @@
  */
 import { clock } from '../core/time-text';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent, WitrMode, WitrNight, WorshipTimes } from '../core/types';
-import type { AgendaItem } from './dashboard-day';
-import { fmt } from './dashboard-text';
+import type { AgendaItem } from '../shell/ui/app-state';
+import { fmt } from '../shell/ui/text';
 
 /** The next-prayer cards' title when no prayer is ahead. */
 export const NO_NEXT_TEXT = 'لا وقت متاح';

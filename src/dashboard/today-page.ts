@@ -10,10 +10,10 @@ import { WELCOME_TITLE } from '../shell/routes-data';
 import type { HorizontalPosition, Location, PrayerDay, PrayerEvent } from '../core/types';
 import type { CalendarCatalogEntry } from '../calendar/calendar-catalogue-data';
 import { horizonPlace } from './dashboard-day';
-import { all, setControlValue, setText, text } from './dashboard-dom';
+import { all, setControlValue, setText, text } from '../shell/ui/dom';
 import { paintDateCards } from './date-cards';
-import type { DashboardState, DayRecords } from './dashboard-state';
-import { fmt, locationButtonLabel, locationChipLabel, todayDate } from './dashboard-text';
+import type { DashboardState, DayRecords } from '../shell/ui/app-state';
+import { fmt, locationButtonLabel, locationChipLabel, todayDate } from '../shell/ui/text';
 import { NO_NEXT_TEXT, fajrAngleText, ishaMinutesText } from './prayer-texts';
 
 const HOUR_MS = 3_600_000;

@@ -9,8 +9,8 @@ import { clock } from '../core/time-text';
 import type { Location, PrayerDay, PrayerEvent, WitrMode, WorshipTimes } from '../core/types';
 import { showToast } from '../shell/notices';
 import './styles/prayer-worship.css';
-import type { AgendaItem, SunnahTime } from './dashboard-day';
-import { all, setText, text } from './dashboard-dom';
+import type { AgendaItem, SunnahTime } from '../shell/ui/app-state';
+import { all, setText, text } from '../shell/ui/dom';
 import {
   SUNNAH_CAPTION_ENDINGS,
   agendaEntry,

@@ -5,7 +5,7 @@
  * only in the page's controls for the visit. Every record text goes in as text.
  */
 import { arDigits } from '../core/intl-format';
-import { el } from '../dashboard/dashboard-dom';
+import { el } from '../shell/ui/dom';
 import {
   ALL_CATEGORIES_TEXT,
   EMPTY_TEXTS,

@@ -11,7 +11,7 @@
 import { dateFormat } from '../core/intl-format';
 import { hourCycle, HOUR_CYCLE_EVENT } from '../core/location';
 import { read, save } from '../core/settings-store';
-import { el } from '../dashboard/dashboard-dom';
+import { el } from '../shell/ui/dom';
 import { fetchFeedItems } from './news-client';
 import {
   CITY_MAX_LENGTH,

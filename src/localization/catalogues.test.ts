@@ -5,14 +5,14 @@ import { DYNAMIC_PATTERNS } from './dynamic-patterns';
 import { MESSAGE_ROWS } from './message-rows-data';
 import { createTranslator } from './translate';
 import { TERM_ROWS } from './term-rows-data';
-import { categoryNames, sources, zoneNames } from '../seasonal/honey-data';
-import { scoreLabel } from '../seasonal/honey';
+import { categoryNames, sources, zoneNames } from '../calendar/seasonal/honey-data';
+import { scoreLabel } from '../calendar/seasonal/honey';
 import { CORE_MESSAGES, NO_TIME_TEXT } from '../core/types';
 import { GPS_TEXT } from '../location/gps-watch';
 import { DIALOG_TEXT } from '../location/location-dialog';
 import { POLAR_NOTICE } from '../dashboard/dashboard';
 import { SUNNAH_NAMES } from '../dashboard/dashboard-day';
-import { locationButtonLabel } from '../dashboard/dashboard-text';
+import { locationButtonLabel } from '../shell/ui/text';
 
 const ml = todayCatalogue();
 const en = englishCatalogue();
@@ -102,9 +102,9 @@ describe('every Arabic text of the Today and Calendar markup has its row', () =>
     'dashboard/pages/today.html',
     'calendar/pages/calendar.html',
     'calendar/pages/calendar-dates.html',
-    'seasonal/pages/fishing.html',
-    'seasonal/pages/agriculture.html',
-    'seasonal/pages/honey.html',
+    'calendar/seasonal/pages/fishing.html',
+    'calendar/seasonal/pages/agriculture.html',
+    'calendar/seasonal/pages/honey.html',
     'shell/pages/topbar.html',
   ];
   it.each(files)('%s', (file) => {

@@ -18,9 +18,9 @@
  * another window stored is taken over here, so neither window's older copy
  * ever overwrites what the other typed.
  */
-import { download } from '../alerts/download';
+import { download } from '../shell/ui/download';
 import { arDigits } from '../core/intl-format';
-import { el, setTextById as setText } from '../dashboard/dashboard-dom';
+import { el, setTextById as setText } from '../shell/ui/dom';
 import { loadPart } from '../shell/on-demand';
 import {
   draftStats,

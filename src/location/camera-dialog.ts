@@ -6,11 +6,11 @@
  * stopped on arrival and never shown.
  */
 import { Body } from 'astronomy-engine';
-import { download } from '../alerts/download';
+import { download } from '../shell/ui/download';
 import { currentPlace } from '../core/location';
 import { horizontal } from '../core/positions';
-import { el } from '../dashboard/dashboard-dom';
-import { dashboardState } from '../dashboard/dashboard-state';
+import { el } from '../shell/ui/dom';
+import { dashboardState } from '../shell/ui/app-state';
 import { guardNumberFields, numberFieldRefused } from './number-field-guard';
 import { lengthValue, SHADOW_TEXT, shadowResult } from './shadow-check';
 import './styles/camera.css';

@@ -9,7 +9,7 @@ import {
   watchReportApplies,
   UNNAMED_POSITION,
 } from './gps-rules';
-import type { GpsFix } from '../dashboard/dashboard-state';
+import type { GpsFix } from '../shell/ui/app-state';
 
 const R = 6371; // km, the sphere of diameter 12742 km
 const DEG = Math.PI / 180;

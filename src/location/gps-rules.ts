@@ -4,7 +4,7 @@
  * worth applying, the fix record kept of it and the elevation it gives.
  */
 import { knownPlaces } from './cities-data';
-import type { GpsFix } from '../dashboard/dashboard-state';
+import type { GpsFix } from '../shell/ui/app-state';
 
 /** Mean Earth diameter of the haversine sphere, km. */
 const EARTH_DIAMETER_KM = 12742;

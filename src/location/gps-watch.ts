@@ -10,7 +10,7 @@ import { currentPlace, setLocation } from '../core/location';
 import { save } from '../core/settings-store';
 import { CORE_MESSAGES } from '../core/types';
 import { showToast } from '../shell/notices';
-import { AUTO_GPS_KEY, GEO_META_KEY, dashboardState, type GpsFix } from '../dashboard/dashboard-state';
+import { AUTO_GPS_KEY, GEO_META_KEY, dashboardState, type GpsFix } from '../shell/ui/app-state';
 import {
   fixFromPosition,
   geoMessage,

@@ -8,7 +8,7 @@ import { location, setLocation, validate } from '../core/location';
 import { save } from '../core/settings-store';
 import { CORE_MESSAGES } from '../core/types';
 import { showToast } from '../shell/notices';
-import { GEO_META_KEY, dashboardState } from '../dashboard/dashboard-state';
+import { GEO_META_KEY, dashboardState } from '../shell/ui/app-state';
 import { guardNumberFields } from './number-field-guard';
 import { disableAutoGps, enableAutoGps, locateNow, scheduleAutomaticStart } from './gps-watch';
 import {

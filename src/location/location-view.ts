@@ -7,9 +7,9 @@
 import { hourCycle } from '../core/location';
 import { dateFormat } from '../core/intl-format';
 import type { Location } from '../core/types';
-import { el, setTextById } from '../dashboard/dashboard-dom';
-import { dashboardState } from '../dashboard/dashboard-state';
-import { fmt } from '../dashboard/dashboard-text';
+import { el, setTextById } from '../shell/ui/dom';
+import { dashboardState } from '../shell/ui/app-state';
+import { fmt } from '../shell/ui/text';
 
 export const PANEL_TEXT = {
   first: 'لم يُطلب الموقع بعد.',

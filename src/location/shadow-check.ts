@@ -3,7 +3,7 @@
  * and its shadow against the computed one. Pure: the caller supplies the
  * computed altitude.
  */
-import { fmt } from '../dashboard/dashboard-text';
+import { fmt } from '../shell/ui/text';
 
 export const SHADOW_TEXT = {
   badLengths: 'أدخل طولين موجبين وبالوحدة نفسها.',

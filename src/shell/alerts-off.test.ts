@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 async function freshModules() {
   vi.resetModules();
   const off = await import('./alerts-off');
-  const state = await import('../dashboard/dashboard-state');
+  const state = await import('./ui/app-state');
   return { ...off, ...state };
 }
 

@@ -5,10 +5,10 @@
 import type { CalendarCoreApi } from '../core/calendar-core';
 import type { LunarCalcApi } from '../core/lunar-calc';
 import type { CalendarPrebootState } from '../shell/early/preboot';
-import type { PrayerAlertsApi } from '../alerts/prayer-alerts';
-import type { AlarmTiming } from '../alerts/types';
-import type { PrayerSoundsApi } from '../alerts/sounds-section';
-import type { PrayerPushApi } from '../alerts/push-dialog';
+import type { PrayerAlertsApi } from '../alerts/model/prayer-alerts';
+import type { AlarmTiming } from '../alerts/model/types';
+import type { PrayerSoundsApi } from '../alerts/sounds/sounds-section';
+import type { PrayerPushApi } from '../alerts/push/push-dialog';
 import type { HourCycle, Location as Place } from '../core/types';
 import type { InitialView, RouteName, SkyTab } from '../shell/navigation-hash';
 import type { HeaderLines } from '../shell/routes-data';
@@ -17,14 +17,14 @@ import type { TissueModelApi } from '../youth/tissue-scene';
 import type { EarthShapeApi } from '../explorers/shape/shape-section';
 import type { EclipseRecord } from '../core/eclipses';
 import type { ObserverGeometry } from '../explorers/eclipse/eclipse-geometry';
-import type { ZodiacCalcApi } from '../sky/zodiac-calc';
-import type { ZodiacDataApi } from '../sky/zodiac-catalogue';
-import type { LunarTrackerApi } from '../sky/moon-tracker';
+import type { ZodiacCalcApi } from '../sky/model/zodiac-calc';
+import type { ZodiacDataApi } from '../sky/model/zodiac-catalogue';
+import type { LunarTrackerApi } from '../sky/moon/moon-tracker';
 import type { EnglishCatalogue, TodayCatalogue } from '../localization/catalogue';
 import type { CalendarLanguageApi } from '../localization/language-engine';
-import type { SkyLiveApi } from '../sky/sky-live';
+import type { SkyLiveApi } from '../sky/dome/sky-live';
 import type { ZodiacExplorerApi } from '../sky/zodiac/zodiac-explorer';
-import type { MonthModelApi } from '../sky/month-panel';
+import type { MonthModelApi } from '../sky/month/month-panel';
 
 export {};
 

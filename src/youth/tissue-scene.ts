@@ -29,7 +29,7 @@ import {
   type StageAnnotation,
   type TissueCell,
 } from './tissue-model';
-import { setTextById } from '../dashboard/dashboard-dom';
+import { setTextById } from '../shell/ui/dom';
 
 export interface TissueModelApi {
   setActive(flag: unknown): void;

@@ -17,7 +17,7 @@ import {
   type YouthStage,
 } from './youth-data';
 import './styles/youth.css';
-import { setTextById } from '../dashboard/dashboard-dom';
+import { setTextById } from '../shell/ui/dom';
 
 export interface YouthState {
   organ: YouthOrganKey;

@@ -11,7 +11,7 @@ import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop'
 import { layers, type AtmosphereLayer } from './atmosphere-data';
 import { paintAtmosphere } from './atmosphere-draw';
 import { animate, createAtmosphereState, dragView, holeLabelShown, keyView, layerById, resetView, wheelZoom, type AtmosphereView } from './atmosphere-model';
-import { setTextById } from '../../dashboard/dashboard-dom';
+import { setTextById } from '../../shell/ui/dom';
 
 const state = createAtmosphereState();
 

@@ -21,7 +21,7 @@ import {
   type SyncState,
 } from './drift-model';
 import { paintSync, syncDragCamera } from './drift-scene';
-import { el, setTextById } from '../../dashboard/dashboard-dom';
+import { el, setTextById } from '../../shell/ui/dom';
 
 const PLAY_MS = 75;
 

@@ -17,7 +17,7 @@ import { publish } from '../../shell/publish';
 import type { ObserverGeometry } from './eclipse-geometry';
 import { eclipsePhaseAt, eclipseYears, legendEntries, metricLines, momentAt, momentText, peakSlider, phaseBadge, type EclipseView } from './eclipse-texts';
 import { drawEclipseSpace, drawLunarObserver, drawSolarObserver } from './eclipse-views';
-import { el, setTextById } from '../../dashboard/dashboard-dom';
+import { el, setTextById } from '../../shell/ui/dom';
 
 const PLAY_STEP_MS = 75;
 

@@ -29,7 +29,7 @@ import {
   type HeritageLayer,
 } from './heritage-sky';
 import '../styles/heritage.css';
-import { setTextById } from '../../dashboard/dashboard-dom';
+import { setTextById } from '../../shell/ui/dom';
 
 export type HeritageTab = 'zodiac' | 'now' | 'encyclopedia' | 'civilizations' | 'calendars' | 'compare' | 'timeline';
 const TABS: ReadonlySet<string> = new Set(['zodiac', 'now', 'encyclopedia', 'civilizations', 'calendars', 'compare', 'timeline']);

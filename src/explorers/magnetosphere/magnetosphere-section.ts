@@ -13,7 +13,7 @@ import { stormRecords, type StormList } from './magnetosphere-data';
 import { paintMagnetosphere } from './magnetosphere-draw';
 import { STORM_THRESHOLD, cardNumber, kpLabel, levelFromKp, pressureFromSpeed, readSpaceWeather, stormWord } from './space-weather';
 import { SITE_URL, loadProducts } from './space-weather-feed';
-import { el, setTextById } from '../../dashboard/dashboard-dom';
+import { el, setTextById } from '../../shell/ui/dom';
 
 export const REFRESH_MS = 300_000;
 

@@ -11,7 +11,7 @@ import { softwareRendering } from '../../scene/webgl-support';
 import { decodeGeoidGrid, earthPosition, sampleGeoid, WGS84_A, WGS84_B, WGS84_F, type GeoidGrid, type ShapeMode } from './geoid';
 import { COLOR_STOPS, coastCoordinates, colorStop, globeCoordinates, globeIndices, GLOBE_COLUMNS, GLOBE_ROWS, OCEAN_COLOR } from './globe-geometry';
 import '../styles/shape.css';
-import { setTextById } from '../../dashboard/dashboard-dom';
+import { setTextById } from '../../shell/ui/dom';
 
 export interface EarthShapeApi {
   activate(): void;

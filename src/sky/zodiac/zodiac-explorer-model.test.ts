@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../../core/zoned-time';
-import { frame, lunarPlane, body, star, point, ecliptic, solarIdentity, angles, equatorial, rotate } from '../zodiac-calc';
-import { zodiacData } from '../zodiac-catalogue';
+import { frame, lunarPlane, body, star, point, ecliptic, solarIdentity, angles, equatorial, rotate } from '../model/zodiac-calc';
+import { zodiacData } from '../model/zodiac-catalogue';
 import {
   buildScene,
   cardTexts,

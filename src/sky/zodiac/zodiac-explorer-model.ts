@@ -8,8 +8,8 @@ import { hourCycle } from '../../core/location';
 import { direction } from '../../core/positions';
 import { clock as coreClock } from '../../core/time-text';
 import { dateISO, dayBounds, parts } from '../../core/zoned-time';
-import type { ConstellationRecord, HorizonVector, Vec3, LunarPlane, MansionRecord, SkyPoint, SkyPosition, SolarIdentity, StarRecord, ZodiacCatalogue } from '../sky-types';
-import type { ZodiacCalcApi } from '../zodiac-calc';
+import type { ConstellationRecord, HorizonVector, Vec3, LunarPlane, MansionRecord, SkyPoint, SkyPosition, SolarIdentity, StarRecord, ZodiacCatalogue } from '../model/sky-types';
+import type { ZodiacCalcApi } from '../model/zodiac-calc';
 import { KIND_LABELS, MESSAGES, REFERENCE_ARABIC, type ExplorerKind, type ExplorerView } from './zodiac-explorer-data';
 
 export interface ExplorerPlace {

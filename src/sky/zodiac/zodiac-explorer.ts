@@ -8,9 +8,9 @@
 import { location as appLocation } from '../../core/location';
 import { dateISO, dayBounds, localDate, parts } from '../../core/zoned-time';
 import { publish } from '../../shell/publish';
-import type { HorizonVector, SkyFrame, StarRecord } from '../sky-types';
-import { zodiacCalc } from '../zodiac-calc';
-import { zodiacData } from '../zodiac-catalogue';
+import type { HorizonVector, SkyFrame, StarRecord } from '../model/sky-types';
+import { zodiacCalc } from '../model/zodiac-calc';
+import { zodiacData } from '../model/zodiac-catalogue';
 import { EquatorFromVector, MakeTime, Vector } from 'astronomy-engine';
 import {
   CITIES,

@@ -7,7 +7,7 @@
 import type * as ThreeModule from 'three';
 import { scenePixelRatio } from '../../scene/canvas-2d';
 import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
-import type { HorizonVector } from '../sky-types';
+import type { HorizonVector } from '../model/sky-types';
 import { MESSAGES } from './zodiac-explorer-data';
 import {
   SCALE,

@@ -1,0 +1,41 @@
+/**
+ * The month model's chunk, fetched at the first showing of the moon page's
+ * general pane. Exactly one renderer owns the panel: the 3D scene (its own
+ * chunk with three.js) when it starts, else the module's 2D canvas; when both
+ * fail, the classic script is fetched and draws in their place.
+ */
+import { publish } from '../../shell/publish';
+import { MODULE_VARIANT, startFlat } from './month-flat';
+import { showMonthFallback, type MonthModelApi } from './month-panel';
+import { MONTH_PENDING_MARK, loadClassicMonthModel } from './month-boot';
+import { publishSkyModel } from '../model/sky-model';
+
+function define(api: MonthModelApi): void {
+  publish('moonMonthModel', api);
+}
+
+async function startRenderers(): Promise<void> {
+  const section = document.getElementById('moonMonthModel');
+  if (!section) return;
+  try {
+    const { initialize } = await import('./month-scene');
+    initialize((api) => define(api));
+    return;
+  } catch (error) {
+    console.warn('[tavrel] the month model 3D scene did not start', error);
+  }
+  try {
+    if (startFlat(MODULE_VARIANT, define)) return;
+  } catch (error) {
+    console.warn('[tavrel] the month model 2D canvas did not start', error);
+    showMonthFallback(true);
+  }
+  // Neither of the module's renderers owns the panel: hand it to the classic script.
+  section.removeAttribute(MONTH_PENDING_MARK);
+  loadClassicMonthModel();
+}
+
+export function start(): void {
+  publishSkyModel();
+  void startRenderers();
+}

@@ -1,0 +1,47 @@
+/**
+ * The moon page's chunk, fetched at the first showing of the moon tab: the
+ * mansions pane, the crescent tracker with its panels, the world map and the
+ * records; the tracker's dome comes at its first activation.
+ */
+import '../styles/moon.css';
+import { renderMoonMansions, updateMoonMansionReading } from './moon-mansions';
+import { hooks, startTracker, state, trackerClock } from './moon-tracker';
+import { startWorld } from './moon-world';
+import { bindDomeControls } from './tracker-dome-controls';
+import { loadPart } from '../../shell/on-demand';
+
+let domeLoaded = false;
+
+/** The dome is built at the first activation while its canvas shows; later activations only draw. */
+function activateScene(): void {
+  if (domeLoaded) {
+    hooks.drawScene?.();
+    return;
+  }
+  const canvas = document.getElementById('lunarCanvas');
+  if (!canvas || canvas.hidden) return;
+  void loadPart('tracker-dome', () => import('./tracker-dome')).then((dome) => {
+    if (!dome) return;
+    domeLoaded = true;
+    dome.activateDome(state, hooks);
+  });
+}
+
+function mansionReading(): void {
+  updateMoonMansionReading({
+    instant: state.snap?.date ?? state.bounds?.start ?? null,
+    zone: state.loc.zone,
+    clock: (t) => trackerClock(t),
+  });
+}
+
+export function start(): void {
+  startWorld();
+  bindDomeControls();
+  hooks.activateScene = activateScene;
+  hooks.updateMansion = mansionReading;
+  startTracker(() => {
+    renderMoonMansions();
+    mansionReading();
+  });
+}
