@@ -220,6 +220,33 @@ test.describe('earth shape with WebGL', () => {
     await expect.poll(() => drawCount(page)).toBeGreaterThan(resting);
   });
 
+  test('two fingers pinch the globe larger without turning it, and pinching back gives the same picture', async ({ page }) => {
+    await serveLand(page);
+    await openShape(page);
+    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
+    const box = (await page.locator('#earthShapeCanvas').boundingBox())!;
+    const sample = async () => JSON.stringify(await webglPixels(page, '#earthShapeCanvas', { x: box.width * 0.3, y: box.height * 0.5 }));
+    await expect.poll(() => drawCount(page)).toBeGreaterThan(0);
+    const start = await sample();
+    const touch = (type: string, pointerId: number, x: number) =>
+      page.evaluate(
+        ([t, id, cx, cy]) => {
+          const canvas = document.getElementById('earthShapeCanvas')!;
+          canvas.dispatchEvent(new PointerEvent(t, { pointerId: id, clientX: cx, clientY: cy, pointerType: 'touch', buttons: 1, bubbles: true }));
+        },
+        [type, pointerId, box.x + x, box.y + box.height / 2] as const,
+      );
+    const mid = box.width / 2;
+    await touch('pointerdown', 1, mid - 50);
+    await touch('pointerdown', 2, mid + 50);
+    await touch('pointermove', 2, mid + 100);
+    await expect.poll(sample).not.toEqual(start);
+    await touch('pointermove', 2, mid + 50);
+    await touch('pointerup', 2, mid + 50);
+    await touch('pointerup', 1, mid - 50);
+    await expect.poll(sample).toEqual(start);
+  });
+
   test('a lost context shows the notice and stops the rotation; restored, it hides again', async ({ page }) => {
     await serveLand(page);
     await openShape(page);

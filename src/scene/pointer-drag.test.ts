@@ -39,3 +39,48 @@ describe('dragging with one pointer', () => {
     expect(run(drag, { signal: controller.signal }, () => controller.abort())).toEqual([[5, 0]]);
   });
 });
+
+describe('pinching with two fingers', () => {
+  function pinch(steps: Step[]): { moves: [number, number][]; ratios: number[] } {
+    const ratios: number[] = [];
+    const moves = run(steps.map(([type, id, x, y]) => [type, id, x, y, 1, 'touch'] as Step), { onPinch: (r) => ratios.push(r) });
+    return { moves, ratios };
+  }
+
+  it('reports the growth of the fingers\' distance at each move, and moves nothing while two are down', () => {
+    const { moves, ratios } = pinch([
+      ['pointerdown', 1, 0, 0],
+      ['pointerdown', 2, 100, 0],
+      ['pointermove', 2, 200, 0],
+      ['pointermove', 1, 100, 0],
+    ]);
+    expect(moves).toEqual([]);
+    expect(ratios).toEqual([2, 0.5]);
+  });
+
+  it('the finger left after one is lifted drags on from where it is', () => {
+    const { moves, ratios } = pinch([
+      ['pointerdown', 1, 0, 0],
+      ['pointerdown', 2, 100, 0],
+      ['pointermove', 2, 150, 0],
+      ['pointerup', 1, 0, 0],
+      ['pointermove', 2, 160, 5],
+    ]);
+    expect(ratios).toEqual([1.5]);
+    expect(moves).toEqual([[10, 5]]);
+  });
+
+  it('fingers too close together give no ratio to divide by', () => {
+    const { ratios } = pinch([
+      ['pointerdown', 1, 0, 0],
+      ['pointerdown', 2, 2, 0],
+      ['pointermove', 2, 50, 0],
+      ['pointermove', 2, 100, 0],
+    ]);
+    expect(ratios).toEqual([2]);
+  });
+
+  it('one pointer drags as without pinching', () => {
+    expect(pinch([['pointerdown', 1, 10, 10], ['pointermove', 1, 15, 8]]).moves).toEqual([[5, -2]]);
+  });
+});

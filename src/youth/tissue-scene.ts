@@ -30,6 +30,7 @@ import {
   type TissueCell,
 } from './tissue-model';
 import { setTextById } from '../shell/ui/dom';
+import { onPointerDrag } from '../scene/pointer-drag';
 
 export interface TissueModelApi {
   setActive(flag: unknown): void;
@@ -219,9 +220,6 @@ export function startTissueModel(): TissueModelApi | undefined {
     pitch: 0.17,
     zoom: 1,
     time: 0,
-    dragging: false,
-    x: 0,
-    y: 0,
     lastFrame: performance.now(),
     contextLost: false,
     lastRepresented: 1,
@@ -395,29 +393,11 @@ export function startTissueModel(): TissueModelApi | undefined {
     render();
   }
 
-  canvas.addEventListener('pointerdown', (event) => {
-    state.dragging = true;
-    state.x = event.clientX;
-    state.y = event.clientY;
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer already gone cannot be captured; the drag still works while it lasts.
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (!state.dragging) return;
-    state.yaw += (event.clientX - state.x) * 0.011;
-    state.pitch = clamp(state.pitch + (event.clientY - state.y) * 0.009, -PITCH_LIMIT, PITCH_LIMIT);
-    state.x = event.clientX;
-    state.y = event.clientY;
+  onPointerDrag(canvas, (dx, dy) => {
+    state.yaw += dx * 0.011;
+    state.pitch = clamp(state.pitch + dy * 0.009, -PITCH_LIMIT, PITCH_LIMIT);
     render();
   });
-  const endDrag = () => {
-    state.dragging = false;
-  };
-  canvas.addEventListener('pointerup', endDrag);
-  canvas.addEventListener('pointercancel', endDrag);
   canvas.addEventListener(
     'wheel',
     (event) => {

@@ -18,6 +18,7 @@ import {
 } from './youth-data';
 import './styles/youth.css';
 import { setTextById } from '../shell/ui/dom';
+import { onPointerDrag } from '../scene/pointer-drag';
 
 export interface YouthState {
   organ: YouthOrganKey;
@@ -25,9 +26,6 @@ export interface YouthState {
   pitch: number;
   /** 0 to 4; fractions lie between stages. */
   stage: number;
-  dragging: boolean;
-  lastX: number;
-  lastY: number;
 }
 
 /** What the page asks of the tissue model. */
@@ -37,7 +35,7 @@ export interface YouthModel {
   rotate(radians: number): void;
 }
 
-export const youthState: YouthState = { organ: 'esophagus', yaw: -0.28, pitch: 0.14, stage: 0, dragging: false, lastX: 0, lastY: 0 };
+export const youthState: YouthState = { organ: 'esophagus', yaw: -0.28, pitch: 0.14, stage: 0 };
 
 const ROTATE_STEP = 0.32;
 const PITCH_LIMIT = 0.55;
@@ -192,29 +190,11 @@ function rotate(direction: 1 | -1): void {
 }
 
 function wireDrag(canvas: HTMLElement): void {
-  canvas.addEventListener('pointerdown', (event) => {
-    youthState.dragging = true;
-    youthState.lastX = event.clientX;
-    youthState.lastY = event.clientY;
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer that is already gone cannot be captured; the drag still works while it lasts.
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (!youthState.dragging) return;
-    youthState.yaw += (event.clientX - youthState.lastX) * 0.012;
-    youthState.pitch = Math.min(PITCH_LIMIT, Math.max(-PITCH_LIMIT, youthState.pitch + (event.clientY - youthState.lastY) * 0.01));
-    youthState.lastX = event.clientX;
-    youthState.lastY = event.clientY;
+  onPointerDrag(canvas, (dx, dy) => {
+    youthState.yaw += dx * 0.012;
+    youthState.pitch = Math.min(PITCH_LIMIT, Math.max(-PITCH_LIMIT, youthState.pitch + dy * 0.01));
     drawYouthOrgan();
   });
-  const end = (): void => {
-    youthState.dragging = false;
-  };
-  canvas.addEventListener('pointerup', end);
-  canvas.addEventListener('pointercancel', end);
 }
 
 export function start(): void {

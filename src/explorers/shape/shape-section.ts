@@ -12,6 +12,7 @@ import { decodeGeoidGrid, earthPosition, sampleGeoid, WGS84_A, WGS84_B, WGS84_F,
 import { COLOR_STOPS, coastCoordinates, colorStop, globeCoordinates, globeIndices, GLOBE_COLUMNS, GLOBE_ROWS, OCEAN_COLOR } from './globe-geometry';
 import '../styles/shape.css';
 import { setTextById } from '../../shell/ui/dom';
+import { onPointerDrag } from '../../scene/pointer-drag';
 
 export interface EarthShapeApi {
   activate(): void;
@@ -53,7 +54,6 @@ let frame = 0;
 let previous = 0;
 let visible = false;
 let dirty = true;
-const pointers = new Map<number, { x: number; y: number }>();
 
 let renderer: THREE.WebGLRenderer | null = null;
 let scene: THREE.Scene | null = null;
@@ -430,35 +430,23 @@ function wireControls(canvas: HTMLCanvasElement): void {
   });
   byId('shapeRetry')?.addEventListener('click', () => void loadData());
 
-  canvas.addEventListener('pointerdown', (event) => {
-    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer already gone cannot be captured.
-    }
-    if (state.playing) setPlaying(false);
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    const last = pointers.get(event.pointerId);
-    if (!last) return;
-    if (pointers.size === 1) {
-      state.yaw += 0.007 * (event.clientX - last.x);
-      state.pitch = clamp(state.pitch + 0.006 * (event.clientY - last.y), -PITCH_LIMIT, PITCH_LIMIT);
-    } else {
-      const other = [...pointers].find(([id]) => id !== event.pointerId)?.[1];
-      if (other) {
-        const before = Math.hypot(last.x - other.x, last.y - other.y);
-        const after = Math.hypot(event.clientX - other.x, event.clientY - other.y);
-        if (before > 10) zoom(after / before);
-      }
-    }
-    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    requestDraw();
-  });
-  for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const) {
-    canvas.addEventListener(type, (event) => pointers.delete(event.pointerId));
-  }
+  onPointerDrag(
+    canvas,
+    (dx, dy) => {
+      state.yaw += 0.007 * dx;
+      state.pitch = clamp(state.pitch + 0.006 * dy, -PITCH_LIMIT, PITCH_LIMIT);
+      requestDraw();
+    },
+    {
+      onStart: () => {
+        if (state.playing) setPlaying(false);
+      },
+      onPinch: (ratio) => {
+        zoom(ratio);
+        requestDraw();
+      },
+    },
+  );
   canvas.addEventListener(
     'wheel',
     (event) => {

@@ -12,6 +12,7 @@ import { clamp } from '../../scene/mat4';
 import { requestContext } from '../../scene/webgl-toolkit';
 import { JUMP_DAYS, circularDistance, clampDay, readout, todayOfYear, type SeasonKey } from './tilt-model';
 import { TiltScene, type TiltCamera, type TiltLabels } from './tilt-scene';
+import { onPointerDrag } from '../../scene/pointer-drag';
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -67,8 +68,6 @@ export function start(): void {
 
   const camera: TiltCamera = { day: clampDay(Number(slider.value) || 248), view: 'orbit', yaw: -0.58, pitch: 0.38, zoom: 1, spin: 0 };
   let playing = false;
-  const pointers = new Map<number, { x: number; y: number }>();
-  let pinch = 0;
   const labels: TiltLabels = {
     markers: new Map(
       [...document.querySelectorAll<HTMLElement>('[data-tilt-marker]')].map((el) => [el.dataset.tiltMarker as SeasonKey, el] as const),
@@ -145,42 +144,20 @@ export function start(): void {
     setDay(todayOfYear(Date.now()));
   });
 
-  canvas.addEventListener('pointerdown', (event) => {
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // a pointer already gone cannot be captured
-    }
-    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.size === 2) {
-      const [a, b] = [...pointers.values()];
-      pinch = Math.hypot(a.x - b.x, a.y - b.y);
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    const last = pointers.get(event.pointerId);
-    if (!last) return;
-    const dx = event.clientX - last.x;
-    const dy = event.clientY - last.y;
-    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.size === 1) {
+  onPointerDrag(
+    canvas,
+    (dx, dy) => {
       camera.yaw += 0.008 * dx;
       camera.pitch = clamp(camera.pitch + 0.007 * dy, -0.08, 1.12);
-    } else if (pointers.size === 2) {
-      const [a, b] = [...pointers.values()];
-      const d = Math.hypot(a.x - b.x, a.y - b.y);
-      if (pinch !== 0) camera.zoom = clamp((camera.zoom * d) / pinch, 0.68, 1.55);
-      pinch = d;
-    }
-    render();
-  });
-  const forget = (event: PointerEvent): void => {
-    pointers.delete(event.pointerId);
-    pinch = 0;
-  };
-  canvas.addEventListener('pointerup', forget);
-  canvas.addEventListener('pointercancel', forget);
-  canvas.addEventListener('lostpointercapture', forget);
+      render();
+    },
+    {
+      onPinch: (ratio) => {
+        camera.zoom = clamp(camera.zoom * ratio, 0.68, 1.55);
+        render();
+      },
+    },
+  );
   canvas.addEventListener(
     'wheel',
     (event) => {

@@ -37,6 +37,7 @@ import { body, frame } from '../model/zodiac-calc';
 import { STARS } from '../model/zodiac-data';
 import { scenePixelRatio } from '../../scene/canvas-2d';
 import { hasWebGL2 } from '../../scene/webgl-support';
+import { onPointerDrag } from '../../scene/pointer-drag';
 
 export interface SkyLiveApi {
   draw(): void;
@@ -77,7 +78,6 @@ export function startSkyLive(): void {
     layer: 0,
   };
   let timer: ReturnType<typeof setInterval> | undefined;
-  let anchor: { x: number; y: number } | null = null;
   let contextLost = false;
   let failed: string | null = null;
   const j2000 = starVectors(domeStars);
@@ -249,27 +249,11 @@ export function startSkyLive(): void {
     }, PLAY_MS);
   });
 
-  canvas.addEventListener('pointerdown', (event) => {
-    anchor = { x: event.clientX, y: event.clientY };
-    try {
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // a synthetic pointer cannot be captured; the drag still works over the canvas
-    }
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    if (anchor === null) return;
-    state.yaw += DRAG_RATE * (event.clientX - anchor.x);
-    state.pitch = clampPitch(state.pitch + DRAG_RATE * (event.clientY - anchor.y));
-    anchor = { x: event.clientX, y: event.clientY };
+  onPointerDrag(canvas, (dx, dy) => {
+    state.yaw += DRAG_RATE * dx;
+    state.pitch = clampPitch(state.pitch + DRAG_RATE * dy);
     draw();
   });
-  const endDrag = (): void => {
-    anchor = null;
-  };
-  canvas.addEventListener('pointerup', endDrag);
-  canvas.addEventListener('pointercancel', endDrag);
-  canvas.addEventListener('lostpointercapture', endDrag);
   canvas.addEventListener(
     'wheel',
     (event) => {

@@ -8,6 +8,7 @@
 import { location as appLocation } from '../../core/location';
 import { dateISO, dayBounds, localDate, parts } from '../../core/zoned-time';
 import { publish } from '../../shell/publish';
+import { onPointerDrag } from '../../scene/pointer-drag';
 import type { HorizonVector, SkyFrame, StarRecord } from '../model/sky-types';
 import { zodiacCalc } from '../model/zodiac-calc';
 import { zodiacData } from '../model/zodiac-catalogue';
@@ -539,55 +540,40 @@ export function startZodiacExplorer(): void {
     },
     { passive: false },
   );
-  const pointers = new Map<number, { x: number; y: number }>();
   let dragStart: { x: number; y: number } | null = null;
-  let pinch: number | null = null;
   const local = (event: PointerEvent): { x: number; y: number } => {
     const r = area.getBoundingClientRect();
     return { x: event.clientX - r.left, y: event.clientY - r.top };
   };
-  area.addEventListener('pointerdown', (event) => {
-    if ((event.target as Element | null)?.closest('button')) return;
-    try {
-      area.setPointerCapture(event.pointerId);
-    } catch {
-      // a synthetic pointer cannot be captured
-    }
-    const p = local(event);
-    pointers.set(event.pointerId, p);
-    dragStart = p;
-    pinch = null;
-  });
-  area.addEventListener('pointermove', (event) => {
-    const last = pointers.get(event.pointerId);
-    if (!last) return;
-    const p = local(event);
-    pointers.set(event.pointerId, p);
-    if (pointers.size === 2) {
-      const [a, b] = [...pointers.values()];
-      const d = Math.hypot(a.x - b.x, a.y - b.y);
-      if (pinch !== null && pinch > 0) zoom(d / pinch);
-      pinch = d;
-      return;
-    }
-    state.yaw -= 0.006 * (p.x - last.x);
-    state.pitch = clampPitch(state.pitch + 0.006 * (p.y - last.y));
-    render();
-  });
-  const forget = (event: PointerEvent): void => {
-    pointers.delete(event.pointerId);
-    pinch = null;
-    dragStart = null;
-  };
+  onPointerDrag(
+    area,
+    (dx, dy) => {
+      state.yaw -= 0.006 * dx;
+      state.pitch = clampPitch(state.pitch + 0.006 * dy);
+      render();
+    },
+    {
+      onStart: (event) => {
+        if ((event.target as Element | null)?.closest('button')) return false;
+        // A second finger makes a pinch, not a tap.
+        dragStart = dragStart === null ? local(event) : null;
+        return true;
+      },
+      onPinch: (ratio) => zoom(ratio),
+    },
+  );
+  // A press released where it started is a tap: on the mansions it picks the one under it.
   area.addEventListener('pointerup', (event) => {
     const p = local(event);
     if (dragStart && Math.hypot(p.x - dragStart.x, p.y - dragStart.y) < 5 && state.kind === 'mansions') {
       const id = pick(renderer.points(), p.x, p.y);
       if (id !== null) safely(() => choose(id));
     }
-    forget(event);
+    dragStart = null;
   });
-  area.addEventListener('pointercancel', forget);
+  area.addEventListener('pointercancel', () => {
+    dragStart = null;
+  });
   area.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       if (expanded) {
