@@ -2,7 +2,8 @@
  * Whole-document accessibility: axe over the entire page (header, side
  * navigation, bottom bar, the section shown and any open dialog), never only
  * a section, on every view and with every dialog open, at a phone and a
- * desktop width, in the dark and the light theme. No serious or critical
+ * desktop width, in the dark and the light theme, and every sub-tab of every
+ * page. No serious or critical
  * violation is allowed.
  *
  * A new page or dialog adds its row to VIEWS or DIALOGS below.
@@ -40,6 +41,8 @@ const NEWS_STAND_IN = async (page: Page): Promise<void> => {
 };
 
 const FOLLOWUP_RECORD_TABS = ['sports', 'competitions', 'awards', 'other', 'deaths', 'wealth'] as const;
+/** The heritage tab's sub-tabs past the first (the zodiac explorer, checked at `#heritage`). */
+const HERITAGE_SUBTABS = ['now', 'encyclopedia', 'timeline', 'calendars', 'civilizations', 'compare'] as const;
 
 /** Every route, every sky tab of the sky route, and every tab of the follow-ups page. */
 const VIEWS: View[] = [
@@ -67,6 +70,12 @@ const VIEWS: View[] = [
     shown: '#soundsPane #prayerSoundAssignments .prayer-sound-row >> nth=10',
     show: (page) => page.locator('[data-worship-tab="sounds"]').click(),
   },
+  // Every sub-tab of every page: the heritage tab's, the youth page's second, and (below) the moon page's.
+  ...HERITAGE_SUBTABS.map((tab) => ({
+    fragment: `#celestial/heritage/${tab}`,
+    shown: `#celestial-heritage [data-heritage-tab="${tab}"][aria-selected="true"]`,
+  })),
+  { fragment: '#youth/regeneration', shown: '#youthTabRegeneration[aria-selected="true"]' },
   // The moon page's other side panes: its history, and the month model with the crescent tracker.
   { fragment: '#celestial/moon/history', shown: '#moonHistoryPane.active' },
   { fragment: '#celestial/moon/general', shown: '#lunarChart svg' },
