@@ -16,7 +16,7 @@ async function engineStarted(page: Page): Promise<void> {
 /**
  * Every text node and translated attribute under the given roots that still
  * holds an Arabic letter, with where it is; text-area, script and style
- * contents are not the engine's to translate.
+ * contents, and marks declared translate="no", are not the engine's to translate.
  */
 async function arabicLeft(page: Page, selectors: readonly string[]): Promise<string[]> {
   return page.evaluate(
@@ -35,7 +35,8 @@ async function arabicLeft(page: Page, selectors: readonly string[]): Promise<str
           const value = node.getAttribute(name);
           if (value && arabic.test(value)) left.push(`${where(node)} [${name}]: ${value}`);
         }
-        if (['script', 'style', 'textarea'].includes(node.localName)) return;
+        // script and style are no text; a mark the page declares untranslatable (translate="no") is kept
+        if (['script', 'style', 'textarea'].includes(node.localName) || node.getAttribute('translate') === 'no') return;
         for (const child of node.childNodes) visit(child);
       };
       for (const selector of roots) for (const root of document.querySelectorAll(selector)) visit(root);
@@ -72,6 +73,11 @@ for (const language of ['en', 'ml'] as const) {
         await settled(page);
         expect(await arabicLeft(page, ['#calendar', '.topbar', '.sample-banner']), tab).toEqual([]);
       }
+      // Single letters used as marks stay what they are: the Arabic choice's mark, the avatar, the size mark.
+      await expect(page.locator('#languageDialog [data-language-choice="ar"] .language-mark')).toHaveText('ع');
+      await expect(page.locator('.topbar .avatar')).toHaveText('م');
+      await expect(page.locator('#fontSizeButton > b')).toHaveText('أ＋');
+      await expect(page.locator('.topbar .avatar')).not.toHaveAttribute('aria-label', /[\u0600-\u06ff]/);
       // The month grids' weekday heads, by the weekday of their column.
       const heads = await page.locator('.weekday-row').evaluateAll((rows) => rows.map((row) => [...row.children].map((c) => c.textContent)));
       const narrow = (first: number) =>

@@ -105,6 +105,8 @@ function replaceText(node: Text, language: string): void {
   const raw = node.data;
   const value = collapse(raw);
   if (value === '' || !isLocalizable(value)) return;
+  // A mark (a single letter standing for a language or a person) is no word: the page marks it translate="no".
+  if (node.parentElement?.closest('[translate="no"]')) return;
   // A translation may keep a letter no row or letter table covers (a place name's "ہ"): the observer then
   // sees the engine's own write, which must not replace the Arabic remembered for the restore.
   if (ownWrite(sourceText.get(node), raw)) return;
