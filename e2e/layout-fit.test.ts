@@ -117,3 +117,18 @@ test.describe('the first screen shows the day', () => {
     expect(card.y + card.height - (actions.y + actions.height)).toBeLessThan(40);
   });
 });
+
+test.describe('numbered lists in Arabic', () => {
+  test('count in the page digits, and a list drawn without numbers keeps none', async ({ page }) => {
+    await openApp(page, '#youth');
+    await sectionsSettled(page);
+    const style = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).listStyleType);
+    expect(await style('#youth .youth-method')).toBe('arabic-indic');
+    expect(await style('#youth .youth-process')).toBe('none');
+    await page.evaluate(() => window.setRoute('worship'));
+    await page.waitForFunction(() => typeof window.paintAlarmTiming === 'function');
+    await page.locator('.alert-policy button').click();
+    await expect(page.locator('#backgroundAlerts .background-steps')).toBeVisible();
+    expect(await style('#backgroundAlerts .background-steps')).toBe('arabic-indic');
+  });
+});
