@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixture';
-import { keepWebGLFrames, webglPixels, WITH_WEBGL, withoutWebGL } from './webgl';
+import { webglPixels } from './canvas-pixels';
+import { keepWebGLFrames, WITH_WEBGL, withoutWebGL } from './webgl';
 
 /** A small land outline: a square of 20° by 20° south-east of 0° N 0° E, and a hole-less triangle across 180°. */
 const LAND = {

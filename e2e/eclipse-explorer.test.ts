@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Observer, SearchGlobalSolarEclipse, NextGlobalSolarEclipse, SearchLunarEclipse, NextLunarEclipse, SearchLocalSolarEclipse } from 'astronomy-engine';
 import { test, expect, openApp, screenshots, MECCA } from './fixture';
+import { canvasPixel } from './canvas-pixels';
 
 const SOLAR_WORDS: Record<string, string> = { total: 'كلي', partial: 'جزئي', annular: 'حلقي' };
 const LUNAR_WORDS: Record<string, string> = { total: 'كلي', partial: 'جزئي', penumbral: 'شبه ظلي' };
@@ -33,14 +34,7 @@ async function showPrayer(page: Page): Promise<void> {
 
 /** Red, green, blue and alpha of the canvas at a point given in layout pixels. */
 function pixel(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const canvas = document.getElementById('eclipseCanvas') as HTMLCanvasElement;
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      return [...canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data];
-    },
-    [x, y] as const,
-  );
+  return canvasPixel(page, '#eclipseCanvas', x, y);
 }
 
 function canvasSize(page: Page): Promise<{ w: number; h: number }> {

@@ -3,26 +3,17 @@ import { SunPosition } from 'astronomy-engine';
 import config from '../playwright.config';
 import { seriousViolations } from './explorers-axe';
 import { test, expect, openApp, screenshots } from './fixture';
+import { pixelAt, readCanvas } from './canvas-pixels';
 
 const base = config.use?.launchOptions ?? {};
 // WebGL through SwiftShader, as on a machine without a GPU; the flags are browser-wide, so they hold for the whole file.
 test.use({ launchOptions: { ...base, args: [...(base.args ?? []).filter((a) => a !== '--disable-gpu'), '--enable-unsafe-swiftshader', '--use-angle=swiftshader'] } });
 
 /** The WebGL canvas copied onto a 2D canvas right after a frame, read at a point of its box (fractions of w, h). */
-const webglPixel = (page: Page, fx: number, fy: number) =>
-  page.evaluate(
-    ([x, y]) => {
-      window.earthTilt3D?.activate();
-      const gl = document.getElementById('earthTiltCanvas') as HTMLCanvasElement;
-      const copy = document.createElement('canvas');
-      copy.width = gl.width;
-      copy.height = gl.height;
-      const ctx = copy.getContext('2d') as CanvasRenderingContext2D;
-      ctx.drawImage(gl, 0, 0);
-      return Array.from(ctx.getImageData(Math.round(x * gl.width), Math.round(y * gl.height), 1, 1).data);
-    },
-    [fx, fy] as const,
-  );
+const webglPixel = async (page: Page, fx: number, fy: number) => {
+  const image = await readCanvas(page, '#earthTiltCanvas', { redraw: ['earthTilt3D', 'activate'] });
+  return pixelAt(image, (fx * image.width) / image.sx, (fy * image.height) / image.sy);
+};
 
 async function openTilt(page: Page): Promise<void> {
   await openApp(page, '#tilt');

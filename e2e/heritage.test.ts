@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixture';
+import { canvasPixel } from './canvas-pixels';
 
 const HERITAGE_TABS = ['zodiac', 'now', 'encyclopedia', 'civilizations', 'calendars', 'compare', 'timeline'] as const;
 
@@ -14,15 +15,7 @@ const systemLabel = (page: Page) => page.locator('#heritageSystem').locator('xpa
 const eraLabel = (page: Page) => page.locator('#heritageEra').locator('xpath=ancestor::label');
 
 /** Red, green, blue and alpha of a heritage canvas at a point given in layout pixels. */
-const pixel = (page: Page, id: string, x: number, y: number) =>
-  page.evaluate(
-    ([canvasId, px, py]) => {
-      const canvas = document.getElementById(canvasId as string) as HTMLCanvasElement;
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      return [...canvas.getContext('2d')!.getImageData(Math.round((px as number) * ratio), Math.round((py as number) * ratio), 1, 1).data];
-    },
-    [id, x, y] as const,
-  );
+const pixel = (page: Page, id: string, x: number, y: number) => canvasPixel(page, `#${id}`, x, y);
 
 test.describe('heritage tab', () => {
   test('the encyclopedia: search, filter, empty text, selection moving with the filter', async ({ page }) => {

@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { Body, EclipticGeoMoon, Equator, Horizon, Observer, SearchMoonPhase } from 'astronomy-engine';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
-import { WITH_WEBGL, drawnPixels, withoutWebGL } from './webgl';
+import { drawnPixels } from './canvas-pixels';
+import { WITH_WEBGL, withoutWebGL } from './webgl';
 
 test.use(WITH_WEBGL);
 // Software WebGL on a busy machine: these drawings get the slow-test time.

@@ -1,7 +1,8 @@
 import { Body, Constellation, Equator, Horizon, Illumination, Observer } from 'astronomy-engine';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
-import { WITH_WEBGL, drawnPixels, withoutWebGL } from './webgl';
+import { drawnPixels } from './canvas-pixels';
+import { WITH_WEBGL, withoutWebGL } from './webgl';
 
 const NAMES: Record<string, string> = {
   Ari: 'الحمل', Tau: 'الثور', Gem: 'التوأمان', Cnc: 'السرطان', Leo: 'الأسد', Vir: 'العذراء', Lib: 'الميزان',

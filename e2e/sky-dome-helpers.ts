@@ -1,6 +1,7 @@
 /** Driving the live sky dome and reading what it drew. */
 import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixture';
+import { readCanvas } from './canvas-pixels';
 
 export async function openSkyDome(page: Page): Promise<void> {
   await openApp(page, '#sky');
@@ -31,50 +32,37 @@ export interface Picture {
   equatorNearSun: number;
 }
 
-/**
- * Draws once more and copies the canvas into a 2D canvas in the same task,
- * while a WebGL drawing buffer still holds the frame.
- */
-export function readPicture(page: Page): Promise<Picture> {
-  return page.evaluate(() => {
-    (window as unknown as { skyLive: { draw(): void } }).skyLive.draw();
-    const src = document.getElementById('skyCanvas') as HTMLCanvasElement;
-    const copy = document.createElement('canvas');
-    copy.width = src.width;
-    copy.height = src.height;
-    const ctx = copy.getContext('2d')!;
-    ctx.drawImage(src, 0, 0);
-    const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
-    const scale = src.width / src.getBoundingClientRect().width;
-    let drawn = 0;
-    let sun = 0;
-    let sx = 0;
-    let sy = 0;
+/** Draws once more and reads the canvas back in the same task, while a WebGL drawing buffer still holds the frame. */
+export async function readPicture(page: Page): Promise<Picture> {
+  const { width, sx: scale, data } = await readCanvas(page, '#skyCanvas', { redraw: ['skyLive', 'draw'] });
+  let drawn = 0;
+  let sun = 0;
+  let sx = 0;
+  let sy = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    drawn++;
+    const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+    // #ffd363, allowing for blending at the edges.
+    if (r > 200 && g > 160 && g < 235 && b < 150 && r - b > 90) {
+      sun++;
+      const p = i / 4;
+      sx += p % width;
+      sy += Math.floor(p / width);
+    }
+  }
+  // #8bcdff drawn at 0.9 opacity (not the horizon's #55d8f2), counted around the Sun's disc (its radius from its area).
+  let equatorNearSun = 0;
+  if (sun) {
+    const [cx, cy, r] = [sx / sun, sy / sun, Math.sqrt(sun / Math.PI)];
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] === 0) continue;
-      drawn++;
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      // #ffd363, allowing for blending at the edges.
-      if (r > 200 && g > 160 && g < 235 && b < 150 && r - b > 90) {
-        sun++;
-        const p = i / 4;
-        sx += p % copy.width;
-        sy += Math.floor(p / copy.width);
-      }
+      if (data[i + 3] === 0 || !(data[i] > 110 && data[i] < 170 && data[i + 1] > 175 && data[i + 1] < 230 && data[i + 2] > 235)) continue;
+      const p = i / 4;
+      const d = Math.hypot((p % width) - cx, Math.floor(p / width) - cy);
+      if (d > 1.2 * r && d < 2 * r) equatorNearSun++;
     }
-    // #8bcdff drawn at 0.9 opacity (not the horizon's #55d8f2), counted around the Sun's disc (its radius from its area).
-    let equatorNearSun = 0;
-    if (sun) {
-      const [cx, cy, r] = [sx / sun, sy / sun, Math.sqrt(sun / Math.PI)];
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] === 0 || !(data[i] > 110 && data[i] < 170 && data[i + 1] > 175 && data[i + 1] < 230 && data[i + 2] > 235)) continue;
-        const p = i / 4;
-        const d = Math.hypot((p % copy.width) - cx, Math.floor(p / copy.width) - cy);
-        if (d > 1.2 * r && d < 2 * r) equatorNearSun++;
-      }
-    }
-    return { width: copy.width / scale, drawn, sun, sunX: sun ? sx / sun / scale : NaN, sunY: sun ? sy / sun / scale : NaN, equatorNearSun };
-  });
+  }
+  return { width: width / scale, drawn, sun, sunX: sun ? sx / sun / scale : NaN, sunY: sun ? sy / sun / scale : NaN, equatorNearSun };
 }
 
 /** The number in a card's line after a word ("ارتفاع", "سمت"), read from Arabic-Indic digits. */

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
 import { withoutWebGL } from './webgl';
+import { pixelAt, readCanvas } from './canvas-pixels';
 
 const ESOPHAGUS_SHORTS = ['iPSC والتوسع النسيلي', 'تحديد السلالة الجنينية', 'المعي الأمامي والهوية المريئية', 'تجميع الطبقات والتروية', 'حاجز وحركة واختبار'];
 const ESOPHAGUS_PROCESS = [
@@ -22,18 +23,11 @@ async function openYouth(page: Page, fragment = '#youth'): Promise<void> {
 const processTitles = (page: Page) => page.locator('[data-youth-process] [data-youth-process-title]').allTextContents();
 const processNotes = (page: Page) => page.locator('[data-youth-process] [data-youth-process-note]').allTextContents();
 
-/** Red, green and blue at a point of the organ canvas, given in layout pixels. */
-async function canvasPixel(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
-  return page.evaluate(
-    ([x, y]) => {
-      const canvas = document.getElementById('youthOrganCanvas') as HTMLCanvasElement;
-      const box = canvas.getBoundingClientRect();
-      const ratio = canvas.width / box.width;
-      const data = canvas.getContext('2d')!.getImageData(Math.round(x * box.width * ratio), Math.round(y * box.height * ratio), 1, 1).data;
-      return [data[0], data[1], data[2]] as [number, number, number];
-    },
-    [fx, fy],
-  );
+/** Red, green and blue at a point of the organ canvas, given as fractions of its box. */
+async function organPixel(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
+  const image = await readCanvas(page, '#youthOrganCanvas');
+  const [r, g, b] = pixelAt(image, (fx * image.width) / image.sx, (fy * image.height) / image.sy);
+  return [r, g, b];
 }
 
 /** A short fingerprint of the organ canvas's pixels, so that pictures compare without printing them. */
@@ -81,11 +75,11 @@ test.describe('youth page', () => {
     await expect(page.locator('#youthGrowthPlay')).toBeHidden();
     await expect(page.locator('.youth-hud-first')).toHaveText('مراحل نمو المريء');
     // The tube passes close to the origin (0.5 w, 0.54 h) in its own reddish colour, over a dark backdrop.
-    const [r, g, b] = await canvasPixel(page, 0.5, 0.54);
+    const [r, g, b] = await organPixel(page, 0.5, 0.54);
     expect(r).toBeGreaterThan(120);
     expect(r).toBeGreaterThan(g + 40);
     expect(r).toBeGreaterThan(b + 30);
-    const [cr] = await canvasPixel(page, 0.05, 0.05);
+    const [cr] = await organPixel(page, 0.05, 0.05);
     expect(cr).toBeLessThan(60);
   });
 
@@ -210,7 +204,7 @@ test.describe('youth page', () => {
     }
     await page.locator('[data-youth-tab="engineering"]').click();
     await expect(page.locator('#youthEngineeringPane')).toBeVisible();
-    await expect.poll(() => canvasPixel(page, 0.5, 0.54).then(([r]) => r)).toBeGreaterThan(120);
+    await expect.poll(() => organPixel(page, 0.5, 0.54).then(([r]) => r)).toBeGreaterThan(120);
   });
 
   test('an address naming the regeneration tab opens it once the page code has arrived, and keeps it', async ({ page }) => {

@@ -1,6 +1,7 @@
 /** Driving the zodiac explorer of the heritage tab and reading what it drew. */
 import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixture';
+import { readCanvas } from './canvas-pixels';
 
 export async function openExplorer(page: Page): Promise<void> {
   await openApp(page, '#heritage');
@@ -37,40 +38,30 @@ export interface MarkerPixels {
   markers: { x: number; y: number }[];
 }
 
-/** Draws once more and reads the scene's canvas in the same task (a WebGL buffer still holds the frame). */
-export function readScene(page: Page): Promise<MarkerPixels> {
-  return page.evaluate(() => {
-    (window as unknown as { zodiacExplorer: { activate(): void } }).zodiacExplorer.activate();
-    const src = document.querySelector('#zxScene > canvas') as HTMLCanvasElement;
-    const copy = document.createElement('canvas');
-    copy.width = src.width;
-    copy.height = src.height;
-    const ctx = copy.getContext('2d')!;
-    ctx.drawImage(src, 0, 0);
-    const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
-    const scale = src.width / src.getBoundingClientRect().width;
-    let drawn = 0;
-    const hits: [number, number][] = [];
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] === 0) continue;
-      drawn++;
-      // #9c8bc9 at full strength.
-      if (Math.abs(data[i] - 156) < 14 && Math.abs(data[i + 1] - 139) < 14 && Math.abs(data[i + 2] - 201) < 14 && data[i + 3] > 200) {
-        const p = i / 4;
-        hits.push([p % copy.width, Math.floor(p / copy.width)]);
-      }
+/** Draws once more and reads the scene's canvas back in the same task (a WebGL buffer still holds the frame). */
+export async function readScene(page: Page): Promise<MarkerPixels> {
+  const { width, sx: scale, data } = await readCanvas(page, '#zxScene > canvas', { redraw: ['zodiacExplorer', 'activate'] });
+  let drawn = 0;
+  const hits: [number, number][] = [];
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    drawn++;
+    // #9c8bc9 at full strength.
+    if (Math.abs(data[i] - 156) < 14 && Math.abs(data[i + 1] - 139) < 14 && Math.abs(data[i + 2] - 201) < 14 && data[i + 3] > 200) {
+      const p = i / 4;
+      hits.push([p % width, Math.floor(p / width)]);
     }
-    const clusters: { x: number; y: number; n: number }[] = [];
-    for (const [x, y] of hits) {
-      const c = clusters.find((k) => Math.hypot(k.x / k.n - x, k.y / k.n - y) < 6 * scale);
-      if (c) {
-        c.x += x;
-        c.y += y;
-        c.n++;
-      } else clusters.push({ x, y, n: 1 });
-    }
-    return { drawn, markers: clusters.map((c) => ({ x: c.x / c.n / scale, y: c.y / c.n / scale })) };
-  });
+  }
+  const clusters: { x: number; y: number; n: number }[] = [];
+  for (const [x, y] of hits) {
+    const c = clusters.find((k) => Math.hypot(k.x / k.n - x, k.y / k.n - y) < 6 * scale);
+    if (c) {
+      c.x += x;
+      c.y += y;
+      c.n++;
+    } else clusters.push({ x, y, n: 1 });
+  }
+  return { drawn, markers: clusters.map((c) => ({ x: c.x / c.n / scale, y: c.y / c.n / scale })) };
 }
 
 /** The horizontal centre of each label on screen, by its text. */
