@@ -247,6 +247,16 @@ function kindWord(kind: string): string {
   return Object.hasOwn(KIND_WORDS, kind) ? KIND_WORDS[kind as SolarKind | LunarKind] : kind;
 }
 
+/**
+ * An eclipse's name as the place sees it. A solar eclipse is named by its
+ * local kind (total only inside the path of totality); a lunar eclipse looks
+ * the same to everyone who sees it, so its title already is that name.
+ */
+export function titleSeenFrom(record: { type: 'solar' | 'lunar'; title: string; localKind?: SolarKind | null }): EclipseText {
+  if (record.type !== 'solar' || !record.localKind) return record.title;
+  return ECLIPSE_TEXTS.solarTitle + kindWord(record.localKind);
+}
+
 function span(from: number, to: number, place: SkyPlace): string {
   return clock(from, true, place) + ECLIPSE_TEXTS.spanJoin + clock(to, true, place);
 }

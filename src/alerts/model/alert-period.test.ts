@@ -1,7 +1,15 @@
+import { Observer, SearchLocalSolarEclipse } from 'astronomy-engine';
+import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
+import { calendarCore } from '../../core/calendar-core';
 import { eclipses, globalEclipsePeaks } from '../../core/eclipses';
 import type { Location } from '../../core/types';
 import { eclipseAlerts, type PeriodCore } from './alert-period';
+import { calendar } from './calendar-export';
+import { phoneSchedule } from '../phone/phone-schedule';
+import { pushSchedule } from '../push/push-client';
+import { defaults } from '../sounds/sound-assignments';
+import { freshAlertStorage } from './test-storage';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -53,5 +61,39 @@ describe('eclipse alerts found from the global peaks first', () => {
     const quick = eclipseAlerts(counting, la, Date.UTC(2026, 2, 1), Date.UTC(2026, 2, 3), globalEclipsePeaks);
     expect(quick.map((a) => a.key)).toEqual(['eclipse-lunar']);
     expect(asked).toEqual([2026]);
+  });
+});
+
+describe('an eclipse alert names the kind seen from the place', () => {
+  freshAlertStorage();
+  // The kind words of the eclipse records.
+  const WORDS: Record<string, string> = { partial: 'جزئي', total: 'كلي', annular: 'حلقي' };
+  const core = Object.create(calendarCore, { eclipses: { value: eclipses } }) as typeof calendarCore & PeriodCore;
+  // A month before the solar eclipse of 2 August 2027, whose path of totality crosses Luxor but not Cairo.
+  const now = Date.parse('2027-07-10T00:00:00Z');
+  const places: [string, Location, string][] = [
+    ['Cairo', { ...at(30.0444, 31.2357, 'Africa/Cairo'), name: 'القاهرة' }, 'partial'],
+    ['Luxor', { ...at(25.6872, 32.6396, 'Africa/Cairo'), name: 'الأقصر' }, 'total'],
+  ];
+
+  it.each(places)('%s, in the page, the iCalendar export, web push and the phone alarms alike', (_, loc, kind) => {
+    const seen = SearchLocalSolarEclipse(new Date(now), new Observer(loc.lat, loc.lon, 0));
+    expect(seen.kind).toBe(kind);
+    const name = `كسوف شمسي ${WORDS[seen.kind]} غدًا`;
+    const alertAt = seen.partial_begin.time.date.getTime() - DAY;
+
+    const inPage = eclipseAlerts(core, loc, now, now + 30 * DAY).filter((a) => a.key === 'eclipse-solar');
+    expect(inPage.map((a) => a.name)).toEqual([name]);
+    expect(Math.abs(inPage[0].date!.getTime() - alertAt)).toBeLessThan(60_000);
+
+    const ics = new ICAL.Component(ICAL.parse(calendar(core, null, { now: new Date(now), days: 30, loc }).text));
+    const summaries = ics.getAllSubcomponents('vevent').map((v) => String(v.getFirstPropertyValue('summary')));
+    expect(summaries.filter((t) => t.startsWith('كسوف'))).toEqual([name]);
+
+    const pushed = pushSchedule(Object.create(core, { location: { value: loc } }), null, { now, days: 30, loc }).filter((item) => item.tag === 'eclipse-solar');
+    expect(pushed.map((item) => item.title)).toEqual([name]);
+
+    const alarms = phoneSchedule(core, { now, loc, switches: {}, mode: 'after_isha', offset: 0, assignments: defaults() });
+    expect(alarms.events.filter((a) => a.title.startsWith('كسوف')).map((a) => a.title)).toEqual([name]);
   });
 });

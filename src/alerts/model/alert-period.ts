@@ -4,6 +4,7 @@
  * schedule all build on. Days are stepped on their bounds, never by adding
  * 24 hours, so days of 23 or 25 hours are stepped correctly.
  */
+import { titleSeenFrom, type SolarKind } from '../../core/eclipses';
 import type { AlertEvent, LocalDay, Location, WitrMode } from '../../core/types';
 import { dateISO, dayBounds, nextDay, parts, previousDay } from '../../core/zoned-time';
 import { isSwitchedOff, switchMap, witrModeOf } from './alert-settings';
@@ -15,6 +16,8 @@ const DAY_MS = 86_400_000;
 export interface EclipseLike {
   type: 'solar' | 'lunar';
   title: string;
+  /** A solar eclipse's kind as the place sees it, where it sees one. */
+  localKind?: SolarKind | null;
   /** Milliseconds. */
   startAt: number;
   visible: boolean;
@@ -57,10 +60,10 @@ export interface AlertPeriod {
   events: AlertEvent[];
 }
 
-/** The alert one day before a visible eclipse begins. */
+/** The alert one day before a visible eclipse begins, named by the kind seen from the place. */
 export function eclipseAlert(record: EclipseLike): AlertEvent {
   return {
-    name: `${record.title} غدًا`,
+    name: `${titleSeenFrom(record)} غدًا`,
     key: `eclipse-${record.type}`,
     date: new Date(record.startAt - DAY_MS),
     group: ALERT_GROUPS.eclipse,
