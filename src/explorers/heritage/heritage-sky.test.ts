@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MakeTime, Rotation_EQJ_EQD, RotateVector, Vector } from 'astronomy-engine';
 import { HERITAGE_CATALOGS, HERITAGE_ENTRIES, HERITAGE_SYSTEMS, CIVILIZATIONS } from './heritage-data';
 import { matchingEntries } from './heritage-section';
 import { eraState, formatHeritageYear, heritageClock, nearestEraOption, nextPlayMinute, poleAngle, precessionOffsetText, STAR_SEED } from './heritage-sky';
@@ -50,12 +51,25 @@ describe('years and eras', () => {
     [-1500, 'الثعبان • Thuban'],
     [-1499, 'لا نجم قطبي شديد القرب'],
     [0, 'لا نجم قطبي شديد القرب'],
-    [500, 'الكوكب • Kochab'],
-    [1699, 'الكوكب • Kochab'],
     [1700, 'النجم القطبي • Polaris'],
     [2100, 'النجم القطبي • Polaris'],
   ])('year %s has the guide star %s', (year, star) => {
     expect(eraState(year).star).toBe(star);
+  });
+
+  it.each([500, 1000, 1500, 1699])('in %s Polaris is nearer the pole than Kochab, and the era names it', (year) => {
+    // J2000 places (ICRS), carried to the mean equator of the year by astronomy-engine's precession.
+    const star = (raHours: number, decDegrees: number) => {
+      const ra = (raHours * 15 * Math.PI) / 180;
+      const dec = (decDegrees * Math.PI) / 180;
+      return [Math.cos(dec) * Math.cos(ra), Math.cos(dec) * Math.sin(ra), Math.sin(dec)];
+    };
+    const time = MakeTime(new Date(Date.UTC(2000, 0, 1, 12) + (year - 2000) * 365.25 * 86_400_000));
+    const poleDistance = ([x, y, z]: number[]) => 90 - (Math.asin(RotateVector(Rotation_EQJ_EQD(time), new Vector(x, y, z, time)).z) * 180) / Math.PI;
+    const polaris = poleDistance(star(2 + 31 / 60 + 49.09 / 3600, 89 + 15 / 60 + 50.8 / 3600));
+    const kochab = poleDistance(star(14 + 50 / 60 + 42.33 / 3600, 74 + 9 / 60 + 19.8 / 3600));
+    expect(polaris).toBeLessThan(kochab);
+    expect(eraState(year).star).toBe('النجم القطبي • Polaris');
   });
 
   it.each([
