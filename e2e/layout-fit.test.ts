@@ -132,3 +132,24 @@ test.describe('numbered lists in Arabic', () => {
     expect(await style('#backgroundAlerts .background-steps')).toBe('arabic-indic');
   });
 });
+
+test.describe('nothing covers what it explains', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px the news country select shows its longest name clear of its arrow`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp(page, '#followups');
+      await sectionsSettled(page);
+      const fit = await page.$eval('#newsCountry', (node) => {
+        const select = node as HTMLSelectElement;
+        const longest = [...select.options].map((o) => o.text).sort((a, b) => b.length - a.length)[0] ?? '';
+        const style = getComputedStyle(select);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = style.font;
+        // the arrow of a drop-down takes about one line height beside the text
+        const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.fontSize) * 1.25;
+        return { text: context.measureText(longest).width, room, longest };
+      });
+      expect(fit.room, fit.longest).toBeGreaterThanOrEqual(fit.text);
+    });
+  }
+});
