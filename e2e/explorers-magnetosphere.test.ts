@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screenshots } from './fixture';
+import { test, expect, openApp, screenshots, sectionsSettled } from './fixture';
 import { box, canvasPixel, near } from './canvas-pixels';
 import { seriousViolations } from './explorers-axe';
 import { ARRAY_ROWS, OBJECT_ROWS, PATHS, spaceWeather, type Answer } from './space-weather-standin';
@@ -48,11 +48,36 @@ test.describe('magnetosphere tab', () => {
     await expect(page.locator('#magSourceStatus')).toHaveText('متصل بمركز NOAA/SWPC');
     // The live level moves the picture, not the slider.
     await expect(page.locator('#magStormRange')).toHaveValue('28');
-    // Each showing loads the three products (the address is applied more than once while the page loads).
-    expect([...new Set(feed.seen)].sort()).toEqual(THREE);
-    expect(feed.seen.length % 3).toBe(0);
     expect(feed.wrong).toEqual([]);
   });
+
+  // While the page loads, the view of the address is applied several times; each way of opening the tab still sends one round.
+  for (const way of ['#celestial/magnetosphere', '#magnetosphere', 'a tab click'] as const) {
+    test(`one opening by ${way} sends each product once`, async ({ page }) => {
+      const feed = await spaceWeather(page);
+      await openApp(page, way === 'a tab click' ? '#celestial' : way);
+      await page.waitForLoadState('load');
+      if (way === 'a tab click') {
+        await sectionsSettled(page);
+        await page.locator('[data-celestial-tab="magnetosphere"]:visible').first().click();
+      }
+      await expect(page.locator('#magLiveLabel')).toHaveText('بيانات حية');
+      await sectionsSettled(page);
+      await page.waitForTimeout(500);
+      expect(feed.seen.sort()).toEqual(THREE);
+      // Choosing the tab that is already shown is no new opening.
+      await page.evaluate(() => window.setCelestialTab('magnetosphere'));
+      await page.waitForTimeout(300);
+      expect(feed.seen.length).toBe(3);
+      // Leaving and coming back, even within one task, is one.
+      await page.evaluate(() => {
+        window.setCelestialTab('moon');
+        window.setCelestialTab('magnetosphere');
+      });
+      await expect.poll(() => feed.seen.length).toBe(6);
+      expect(feed.wrong).toEqual([]);
+    });
+  }
 
   test('reads rows of objects by key', async ({ page }) => {
     await spaceWeather(page, { mag: { json: OBJECT_ROWS.mag }, kp: { json: OBJECT_ROWS.kp }, speed: { json: OBJECT_ROWS.speed } });
@@ -73,10 +98,11 @@ test.describe('magnetosphere tab', () => {
       ['a body that is not JSON', { speed: { text: '<html>busy</html>' } }, DASHES],
       ['an object instead of rows', { mag: { json: {} } }, DASHES],
       ['the network down', { kp: { abort: true } }, DASHES],
-      // A product without a readable value leaves its own card as it was.
-      ['an empty list', { mag: { json: [] } }, ['٤٫٧', '—', '٣٫١']],
-      ['short rows', { mag: { json: [['2026-09-04 08:59:00', '1', '2']] } }, ['٤٫٧', '—', '٣٫١']],
-      ['a null value', { speed: { json: [['2026-09-04 08:59:00', '4', null]] } }, ['٤٫٧', '٥٫٦', '—']],
+      // A value no instrument gives, or a reading dated far from now, is no live reading: nothing changes either.
+      ['a K index of 1e300', { kp: { json: [['2026-09-04 06:00:00', 1e300]] } }, DASHES],
+      ['a K index of 123456789', { kp: { json: [['2026-09-04 06:00:00', '123456789']] } }, DASHES],
+      ['K-index rows 30 days ahead', { kp: { json: [['2026-10-04 06:00:00', '3.33'], ['2026-10-05 06:00:00', '4']] } }, DASHES],
+      ['a wind reading of 1999', { speed: { json: [['1999-09-04 08:59:00', '4.1', '600']] } }, DASHES],
     ];
     for (const [name, answers, cards] of cases) {
       test(`${name}: the offline texts, no card shows a value it did not receive`, async ({ page, harness }) => {
@@ -89,7 +115,7 @@ test.describe('magnetosphere tab', () => {
       });
     }
 
-    test('a later failure keeps the cards of the last success', async ({ page, harness }) => {
+    test('a later failure or a reading far from now keeps the cards of the last success', async ({ page, harness }) => {
       const feed = await spaceWeather(page);
       await openMag(page);
       await expectCards(page, '٤٫٧', '٥٫٦', '٣٫١');
@@ -99,9 +125,35 @@ test.describe('magnetosphere tab', () => {
       await page.evaluate(() => window.setCelestialTab('magnetosphere'));
       await expectOffline(page);
       await expectCards(page, '٤٫٧', '٥٫٦', '٣٫١');
+      feed.answers.mag = { json: [['2026-08-05 08:59:00', '1', '2', '3', '9.9']] };
+      feed.answers.kp = { json: [['2026-09-04 06:00:00', '8']] };
+      await page.evaluate(() => window.setCelestialTab('moon'));
+      await page.evaluate(() => window.setCelestialTab('magnetosphere'));
+      await expect.poll(() => feed.seen.length).toBe(9);
+      await expectOffline(page);
+      await expectCards(page, '٤٫٧', '٥٫٦', '٣٫١');
       expect(harness.errors.filter((e) => !e.startsWith('console.error: Failed to load resource'))).toEqual([]);
     });
   });
+
+  const LIVE = 'بيانات حية';
+  // A product that leaves its value out (an empty list, a short row, null) keeps its own card; the others were just read live.
+  const gaps: [string, Partial<Record<'mag' | 'kp' | 'speed', Answer>>, [kp: string, bt: string, pressure: string]][] = [
+    ['a null K index', { kp: { json: [['2026-09-04 06:00:00', null, 'estimated', null]] } }, ['—', '٥٫٦', '٣٫١']],
+    ['an empty list', { mag: { json: [] } }, ['٤٫٧', '—', '٣٫١']],
+    ['short rows', { mag: { json: [['2026-09-04 08:59:00', '1', '2']] } }, ['٤٫٧', '—', '٣٫١']],
+    ['a null wind speed', { speed: { json: [['2026-09-04 08:59:00', '4', null]] } }, ['٤٫٧', '٥٫٦', '—']],
+  ];
+  for (const [name, answers, cards] of gaps) {
+    test(`${name}: the live texts, that card as it was`, async ({ page }) => {
+      await spaceWeather(page, answers);
+      await openMag(page);
+      await expect(page.locator('#magLiveLabel')).toHaveText(LIVE);
+      await expect(page.locator('#magUpdatedAt')).toHaveText('آخر قياس من SWPC');
+      await expect(page.locator('#magSourceStatus')).toHaveText('متصل بمركز NOAA/SWPC');
+      await expectCards(page, ...cards);
+    });
+  }
 
   test('an answer that arrives after a newer load is dropped', async ({ page }) => {
     let release: () => void = () => {};
@@ -201,7 +253,13 @@ test.describe('magnetosphere tab', () => {
       await expect.poll(() => feed.seen.length).toBe(3);
       // A still picture: no frame loop to replay while the clock jumps minutes ahead.
       await page.locator('#magPlay').click();
-      await page.clock.runFor(150_000);
+      await page.clock.runFor(100_000);
+      // Choosing the tab already shown is no new opening: no load, and the interval runs on.
+      await page.evaluate(() => window.setCelestialTab('magnetosphere'));
+      await page.clock.runFor(100);
+      await page.evaluate(() => window.setCelestialTab('moon'));
+      await page.clock.runFor(50_000);
+      expect(feed.seen.length).toBe(3);
       await page.evaluate(() => window.setCelestialTab('magnetosphere'));
       await page.clock.runFor(100);
       await expect.poll(() => feed.seen.length).toBe(6);

@@ -16,6 +16,7 @@ import { SITE_URL, loadProducts } from './space-weather-feed';
 import { el, setTextById } from '../../shell/ui/dom';
 
 export const REFRESH_MS = 300_000;
+const SECTION_ID = 'celestial-magnetosphere';
 
 const view = { storm: 28, offset: 0 };
 let playing = true;
@@ -100,20 +101,34 @@ async function live(): Promise<void> {
   }
   if (values.bt !== undefined) setTextById('magBt', cardNumber(values.bt));
   if (values.speed !== undefined) setTextById('magPressure', cardNumber(pressureFromSpeed(values.speed)));
-  if (values.kp === undefined || values.bt === undefined || values.speed === undefined) {
-    // A value the service did not give leaves its card as it was: the screen says the source is unreadable.
-    showOffline();
-    return;
-  }
+  // A value the service left out keeps its card as it was; the others were just read live.
   setTextById('magLiveLabel', 'بيانات حية');
   setTextById('magUpdatedAt', 'آخر قياس من SWPC');
   setTextById('magSourceStatus', 'متصل بمركز NOAA/SWPC');
+}
+
+/**
+ * Whether the live values were loaded since the tab was last shown. While the
+ * page loads, the view of the address is applied more than once (at start,
+ * then again when the document and its resources are in), and each time the
+ * tab is activated; one opening still makes one round of requests.
+ */
+let loadedThisOpening = false;
+
+/** Ends the opening when the tab's section stops being shown, also for a leave and return within one task. */
+function watchOpenings(section: Element): void {
+  const hidden = (classes: string | null): boolean => !(classes ?? '').split(/\s+/).includes('active');
+  new MutationObserver((records) => {
+    if (hidden(section.getAttribute('class')) || records.some((record) => hidden(record.oldValue))) loadedThisOpening = false;
+  }).observe(section, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
 }
 
 function activate(): void {
   renderList('recent');
   setSlider();
   redraw();
+  if (loadedThisOpening) return;
+  loadedThisOpening = true;
   void live();
   if (window.__magTimer !== undefined) window.clearInterval(window.__magTimer);
   window.__magTimer = window.setInterval(() => void live(), REFRESH_MS);
@@ -167,6 +182,8 @@ export function start(): void {
   const link = byId<HTMLAnchorElement>('magSourceLink');
   if (link) link.href = SITE_URL;
   wire(canvas);
-  loop = frameLoop(draw, () => playing && sectionShown('celestial-magnetosphere'), canvas);
+  const section = byId(SECTION_ID);
+  if (section) watchOpenings(section);
+  loop = frameLoop(draw, () => playing && sectionShown(SECTION_ID), canvas);
   publish('magnetosphere', { activate });
 }

@@ -56,7 +56,6 @@ describe('space-weather products', () => {
     ['a null value', [['2026-09-04 08:59:00', '1', '2', '3', null]]],
     ['an empty text', [['2026-09-04 08:59:00', '1', '2', '3', '']]],
     ['a word', [['2026-09-04 08:59:00', '1', '2', '3', 'n/a']]],
-    ['a negative field strength', [['2026-09-04 08:59:00', '1', '2', '3', '-4']]],
     ['an object without the key', [{ time_tag: '2026-09-04T08:59:00', bz: 3 }]],
   ])('gives no Bt for %s (never a zero it did not receive)', (_, mag) => {
     const values = readSpaceWeather(mag, KP, SPEED, NOW);
@@ -65,12 +64,43 @@ describe('space-weather products', () => {
     expect(values!.kp).toBe(5);
   });
 
-  it('refuses a negative K index and a key inherited from Object; one above the scale tops the level', () => {
-    expect(readSpaceWeather(MAG, [["2026-09-04 06:00:00", "-1"]], SPEED, NOW)!.kp).toBeUndefined();
-    const high = readSpaceWeather(MAG, [["2026-09-04 06:00:00", "42"]], SPEED, NOW)!.kp!;
-    expect(high).toBe(42);
-    expect(levelFromKp(high)).toBe(100);
+  it('reads a K index of 0 and of 9, the ends of the scale, and no key inherited from Object', () => {
+    expect(readSpaceWeather(MAG, [['2026-09-04 06:00:00', '0']], SPEED, NOW)!.kp).toBe(0);
+    expect(readSpaceWeather(MAG, [['2026-09-04 06:00:00', 9]], SPEED, NOW)!.kp).toBe(9);
     expect(readSpaceWeather([{ constructor: 5 }], KP, SPEED, NOW)!.bt).toBeUndefined();
+  });
+
+  const DAY = 86_400_000;
+  const stamp = (t: number) => new Date(t).toISOString().slice(0, 19).replace('T', ' ');
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a K index of 1e300', MAG, [['2026-09-04 06:00:00', 1e300]], SPEED],
+    ['a K index of 123456789', MAG, [['2026-09-04 06:00:00', '123456789']], SPEED],
+    ['a K index above the scale', MAG, [['2026-09-04 06:00:00', '9.5']], SPEED],
+    ['a negative K index', MAG, [['2026-09-04 06:00:00', '-1']], SPEED],
+    ['a K index too large for a number', MAG, [['2026-09-04 06:00:00', '1e999']], SPEED],
+    ['a negative field strength', [['2026-09-04 08:59:00', '1', '2', '3', '-4']], KP, SPEED],
+    ['a field of 123456789 nT', [['2026-09-04 08:59:00', '1', '2', '3', 123456789]], KP, SPEED],
+    ['a wind of 123456789 km/s', MAG, KP, [['2026-09-04 08:59:00', '4', '123456789']]],
+    ['K-index rows all 30 days ahead', MAG, [[stamp(NOW + 30 * DAY), '3'], [stamp(NOW + 31 * DAY), '4']], SPEED],
+    ['a K-index row of 1999', MAG, [['1999-09-04 06:00:00', '3'], [stamp(NOW + 30 * DAY), '4']], SPEED],
+    ['a field reading 30 days ahead', [[stamp(NOW + 30 * DAY), '1', '2', '3', '5']], KP, SPEED],
+    ['a wind reading of 1999', MAG, KP, [['1999-09-04 08:59:00', '4', '400']]],
+    ['a wind reading a day old, even with no value', MAG, KP, [[stamp(NOW - DAY), '4', null]]],
+  ])('%s is no live answer', (_, mag, kp, speed) => {
+    expect(readSpaceWeather(mag, kp, speed, NOW)).toBeNull();
+  });
+
+  it('takes readings of the last six hours and up to an hour ahead (a device clock that runs behind)', () => {
+    const hour = 3_600_000;
+    const at = (t: number) => [[stamp(t), '1', '2', '3', '5']];
+    expect(readSpaceWeather(at(NOW - 6 * hour), KP, SPEED, NOW)!.bt).toBe(5);
+    expect(readSpaceWeather(at(NOW + hour), KP, SPEED, NOW)!.bt).toBe(5);
+    expect(readSpaceWeather(at(NOW - 6 * hour - 60_000), KP, SPEED, NOW)).toBeNull();
+    expect(readSpaceWeather(at(NOW + hour + 60_000), KP, SPEED, NOW)).toBeNull();
+  });
+
+  it('a null K index is a gap: the other two values stand', () => {
+    expect(readSpaceWeather(MAG, [['2026-09-04 06:00:00', null]], SPEED, NOW)).toEqual({ bt: 5.6, kp: undefined, speed: 600 });
   });
 
   it.each([
