@@ -223,6 +223,43 @@ test.describe('news timing', () => {
     await expect.poll(worlds).toBe(3);
   });
 
+  test('a giant headline is cut to 300 characters, and a refresh from the cache keeps the headlines laid out once', async ({ page }) => {
+    // A megabyte of words and a hundred thousand letters without a blank, the same in all three feeds.
+    const words = 'خبر طويل '.repeat(120_000);
+    const letters = 'ا'.repeat(100_000);
+    const seen = await openNews(page, () =>
+      okAnswer([
+        { title: words, link: 'https://publisher.example/1', pubDate: '2026-09-05 12:30:00' },
+        { title: letters, link: 'https://publisher.example/2' },
+        { title: 'خبر قصير', link: 'https://publisher.example/3' },
+      ]),
+    );
+    for (const scope of ['world', 'country', 'city']) {
+      await expect(headlineLinks(page, scope)).toHaveText([`${'خبر طويل '.repeat(33)}خب…`, `${'ا'.repeat(299)}…`, 'خبر قصير']);
+    }
+    await expect(status(page, 'world')).toHaveText(`أخبار العالم • جُلبت ${await fetchClock(page, 'h23')}`);
+    await page.evaluate(() => {
+      (window as unknown as { __laid: Element[] }).__laid = [...document.querySelectorAll('#followupsNews .news-item')];
+    });
+    const requests = seen.length;
+    // A return to the page and a new hour cycle reuse the fresh answers: the status changes, the headlines stay the nodes they were.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.evaluate(() => window.CalendarCore.setHourCycle('h12'));
+    await expect(status(page, 'world')).toHaveText(`أخبار العالم • جُلبت ${await fetchClock(page, 'h12')}`);
+    const same = await page.evaluate(() => {
+      const before = (window as unknown as { __laid: Element[] }).__laid;
+      const now = [...document.querySelectorAll('#followupsNews .news-item')];
+      return before.length === 9 && now.length === 9 && now.every((node, i) => node === before[i]);
+    });
+    expect(same).toBe(true);
+    expect(seen.length).toBe(requests);
+    // A forced load asks again and lays the new answer out.
+    await panel(page, 'world').getByRole('button', { name: 'تحديث' }).click();
+    await expect.poll(() => seen.length).toBe(requests + 1);
+    await expect(headlineLinks(page, 'world')).toHaveCount(3);
+    expect(await page.evaluate(() => (window as unknown as { __laid: Element[] }).__laid[0].isConnected)).toBe(false);
+  });
+
   test('switching the hour cycle rewrites the fetch times from the cache', async ({ page }) => {
     const seen = await openNews(page, (feed) => okAnswer(items(`خبر ${feed.scope}`)));
     await expect(status(page, 'world')).toHaveText(`أخبار العالم • جُلبت ${await fetchClock(page, 'h23')}`);

@@ -72,6 +72,21 @@ describe('answers', () => {
     expect(headlines([{ title: ` ${markup} `, link: 'https://a.example/x' }])[0].title).toBe(` ${markup} `);
   });
 
+  it('cuts a title too long to lay out to 300 characters ending in an ellipsis, and keeps a shorter one whole', () => {
+    const item = (title: string) => ({ title, link: 'https://a.example/x' });
+    const [giant, word, exact, pair] = headlines([
+      item('خبر '.repeat(250_000)),
+      item('ا'.repeat(100_000)),
+      item('ب'.repeat(300)),
+      // An emoji (two UTF-16 units) across the cut is dropped whole, not halved.
+      item(`${'x'.repeat(298)}😀${'y'.repeat(10)}`),
+    ]).map((h) => h.title);
+    expect(giant).toBe(`${'خبر '.repeat(74)}خبر…`);
+    expect(word).toBe(`${'ا'.repeat(299)}…`);
+    expect(exact).toBe('ب'.repeat(300));
+    expect(pair).toBe(`${'x'.repeat(298)}…`);
+  });
+
   it.each<[unknown, string | null]>([
     ['https://a.example/path?q=1', 'https://a.example/path?q=1'],
     ['HTTPS://A.EXAMPLE', 'https://a.example/'],
@@ -80,6 +95,10 @@ describe('answers', () => {
     ['data:text/html,hi', null],
     ['/relative', null],
     ['//a.example/x', null],
+    ['https://user:pass@a.example/x', null],
+    ['https://user@a.example/x', null],
+    ['https://:pass@a.example/x', null],
+    ['https://a.example/x?u=user:pass@b', 'https://a.example/x?u=user:pass@b'],
     [42, null],
   ])('safeLink(%s)', (text, out) => {
     expect(safeLink(text)).toBe(out);

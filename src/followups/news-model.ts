@@ -3,6 +3,7 @@
  * scope, the converter request, and the reading of the converter's answer
  * into at most six safe headlines. Pure: no DOM, no fetch.
  */
+import { clipText } from '../core/clip-text';
 import { HEADLINES_PER_PANEL, WORLD_LABEL, type NewsScope } from './news-data';
 
 export interface NewsFeedLocation {
@@ -66,12 +67,17 @@ export function converterRequest(converter: string, rss: string): string {
   return `${converter}/v1/api.json?${new URLSearchParams([['rss_url', rss]]).toString()}`;
 }
 
-/** The address as the platform's parser writes it, when it is an absolute https address; else none. */
+/**
+ * The address as the platform's parser writes it, when it is an absolute
+ * https address without a user name or password (a link that carries
+ * credentials is a trick to make another host look like the publisher's);
+ * else none.
+ */
 export function safeLink(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' ? url.href : null;
+    return url.protocol === 'https:' && url.username === '' && url.password === '' ? url.href : null;
   } catch {
     return null;
   }
@@ -98,7 +104,8 @@ export function answerItems(answer: unknown): unknown[] {
 /**
  * The headlines of the first six items: an item that is not a record, whose
  * link is not https or whose title is not text or only blanks is skipped,
- * and no later item takes its place. The title is kept as received.
+ * and no later item takes its place. The title is kept as received, cut
+ * only when it is too long to lay out.
  */
 export function headlines(items: readonly unknown[]): Headline[] {
   const out: Headline[] = [];
@@ -107,7 +114,7 @@ export function headlines(items: readonly unknown[]): Headline[] {
     const { title, link, pubDate } = item as { title?: unknown; link?: unknown; pubDate?: unknown };
     const href = safeLink(link);
     if (href === null || typeof title !== 'string' || title.trim() === '') continue;
-    out.push({ title, href, time: publishedAt(pubDate ?? '') });
+    out.push({ title: clipText(title), href, time: publishedAt(pubDate ?? '') });
   }
   return out;
 }

@@ -43,6 +43,8 @@ interface CacheEntry {
 
 const cache = new Map<string, CacheEntry>();
 const current = new Map<NewsScope, AbortController>();
+/** The answer each panel's items were built from, and how many headlines it gave. */
+const shown = new Map<NewsScope, { readonly entry: CacheEntry; readonly written: number }>();
 let initialized = false;
 let regionNames: Intl.DisplayNames | null = null;
 
@@ -122,6 +124,7 @@ export async function load(scope: NewsScope, force = false): Promise<void> {
   const more = panel.querySelector<HTMLAnchorElement>('.news-more');
 
   if (scope === 'city' && cityText().trim() === '') {
+    shown.delete(scope);
     items?.replaceChildren();
     if (more) more.hidden = true;
     setStatus(panel, CITY_PROMPT_TEXT);
@@ -134,22 +137,34 @@ export async function load(scope: NewsScope, force = false): Promise<void> {
     more.href = feed.more;
     more.hidden = false;
   }
+  let entry = cache.get(feed.rss);
+  const fresh = !force && entry !== undefined && Date.now() - entry.fetchedAt <= NEWS_CACHE_MS;
+  const kept = shown.get(scope);
+  if (fresh && kept !== undefined && kept.entry === entry) {
+    // The panel already holds these headlines: each answer is laid out once; only the
+    // status is written again (its fetch time follows the hour cycle).
+    setStatus(panel, kept.written > 0 ? shownText(feed.label, fetchTime(entry.fetchedAt)) : NO_HEADLINES_TEXT);
+    panel.removeAttribute('aria-busy');
+    return;
+  }
+  shown.delete(scope);
   items?.replaceChildren();
   setStatus(panel, loadingText(feed.label));
   panel.setAttribute('aria-busy', 'true');
   const timer = window.setTimeout(() => controller.abort(), NEWS_TIMEOUT_MS);
   try {
-    let entry = cache.get(feed.rss);
-    if (force || entry === undefined || Date.now() - entry.fetchedAt > NEWS_CACHE_MS) {
+    if (!fresh || entry === undefined) {
       const answer = await fetchFeedItems(feed.rss, controller.signal);
       entry = { items: answer, fetchedAt: Date.now() };
       cache.set(feed.rss, entry);
     }
     if (!isCurrent()) return;
     const written = items ? renderItems(items, entry.items) : 0;
+    if (items) shown.set(scope, { entry, written });
     setStatus(panel, written > 0 ? shownText(feed.label, fetchTime(entry.fetchedAt)) : NO_HEADLINES_TEXT);
   } catch {
     if (!isCurrent()) return;
+    shown.delete(scope);
     setStatus(panel, failedText(feed.label));
     items?.replaceChildren(el('button', { type: 'button', class: 'secondary-button news-retry', 'data-news-retry': scope }, RETRY_TEXT));
   } finally {
