@@ -51,7 +51,7 @@ interface Held {
  * shape, keeps one schedule per installation, and merges a schedule that
  * holds only the test's tag into what it keeps, as the real one must.
  */
-function pushFunction(page: Page, answer?: (body: Record<string, unknown>) => { status: number; body: string } | undefined) {
+function pushFunction(page: Page, answer?: (body: Record<string, unknown>) => { status: number; body: string } | 'network down' | undefined) {
   const requests: Array<Record<string, unknown>> = [];
   const problems: string[] = [];
   const held = new Map<string, Held>();
@@ -65,6 +65,7 @@ function pushFunction(page: Page, answer?: (body: Record<string, unknown>) => { 
     const body = request.postDataJSON() as Record<string, unknown>;
     requests.push(body);
     const special = answer?.(body);
+    if (special === 'network down') return route.abort('internetdisconnected');
     if (special) return route.fulfill({ status: special.status, contentType: 'application/json', body: special.body });
     if (body.action === 'subscribe') {
       const sub = body.subscription as { endpoint?: unknown; keys?: unknown } | undefined;
@@ -198,6 +199,56 @@ test.describe('a failing function', () => {
   expect(await page.evaluate(() => localStorage.getItem('calendar.pushNotifications'))).toBe('true');
   expect(harness.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
+});
+
+test.describe('an answer that is no success', () => {
+  // The browser itself logs the dropped connection as an error.
+  test.use({ allowConsoleErrors: true });
+
+  test('a success status saying ok:false, the network down and a giant error text fail in Arabic, within the line', async ({ page, context, harness }) => {
+    await context.grantPermissions(['notifications']);
+    await fakePushService(page);
+    const giant = 'خ'.repeat(200_000);
+    const answers = [
+      { status: 200, body: JSON.stringify({ ok: false, error: 'الجهاز غير مسجل', count: 3, nextDueAt: '2026-09-04T09:21:00.000Z' }) },
+      { status: 200, body: JSON.stringify({ ok: false, count: 3, nextDueAt: '2026-09-04T09:21:00.000Z' }) },
+      'network down' as const,
+      { status: 500, body: JSON.stringify({ error: giant }) },
+    ];
+    let i = 0;
+    pushFunction(page, () => answers[i++]);
+    await openDialog(page);
+    const line = page.locator('#backgroundResult');
+    for (const text of ['الجهاز غير مسجل', 'تعذر الاتصال بخدمة التنبيهات', 'تعذر الاتصال بخدمة التنبيهات']) {
+      await page.locator('#enableBackground').click();
+      await expect(line).toHaveText(text);
+      await expect(page.locator('#enableBackground')).toBeEnabled();
+    }
+    await page.locator('#enableBackground').click();
+    // Cut to 300 characters, the last an ellipsis, and wrapped inside the dialog.
+    await expect(line).toHaveText(`${'خ'.repeat(299)}…`);
+    const fits = await line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth);
+    expect(fits).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('calendar.pushNotifications'))).toBeNull();
+    expect(harness.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});
+
+test('a push service that refuses the subscription gives the dialog\'s own text, not the browser\'s', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await fakePushService(page);
+  await page.addInitScript(() => {
+    PushManager.prototype.subscribe = async () => {
+      throw new DOMException('Registration failed - push service error', 'AbortError');
+    };
+  });
+  const fn = pushFunction(page);
+  await openDialog(page);
+  await page.locator('#enableBackground').click();
+  await expect(page.locator('#backgroundResult')).toHaveText('تعذّر تفعيل تنبيهات الخلفية.');
+  await page.locator('#testPushBackground').click();
+  await expect(page.locator('#backgroundResult')).toHaveText('تعذّر تجهيز اختبار الخلفية.');
+  expect(fn.requests).toEqual([]);
 });
 
 test('refused permission and a browser without push say so, and send nothing', async ({ page }) => {

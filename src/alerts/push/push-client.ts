@@ -5,6 +5,7 @@
  * page's service worker shows it. Every wait (the worker, the function) is
  * bounded, and every answer is checked before it is believed.
  */
+import { clipText } from '../../core/clip-text';
 import { read, save } from '../../core/settings-store';
 import type { Location } from '../../core/types';
 import { periodAlerts, type PeriodCore } from '../model/alert-period';
@@ -144,40 +145,59 @@ async function subscription(settings: PushConfig): Promise<PushSubscription> {
     }
     if (answer !== 'granted') throw new Error(PUSH_MESSAGES.denied);
   }
-  const registration = await readyWorker();
-  const existing = await bounded(registration.pushManager.getSubscription(), WAIT_MS);
-  if (existing) return existing;
   const key = base64UrlBytes(settings.publicKey);
   if (!key) throw new Error(PUSH_MESSAGES.unconfigured);
-  return bounded(registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key as BufferSource }), WAIT_MS);
+  const registration = await readyWorker();
+  try {
+    const existing = await bounded(registration.pushManager.getSubscription(), WAIT_MS);
+    if (existing) return existing;
+    return await bounded(registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key as BufferSource }), WAIT_MS);
+  } catch {
+    // The browser's own reasons are English and technical: the dialog shows its own failure text.
+    throw new Error('');
+  }
 }
 
-/** One request to the function; a status other than success fails with the answer's `error` text or the fixed one. */
+/** The function's own error text when it gave one, else the fixed one. */
+function failureOf(record: Record<string, unknown>): Error {
+  const error = record.error;
+  return new Error(typeof error === 'string' && error.trim() !== '' ? clipText(error) : PUSH_MESSAGES.unreachable);
+}
+
+/**
+ * One request to the function. It fails on a status other than success, and
+ * also on a success status whose answer says `ok: false`, with the answer's
+ * `error` text or the fixed one; a network failure or a time-out fails with
+ * the fixed text (the browser's own message is English and says nothing to
+ * the user).
+ */
 async function request(settings: PushConfig, body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), WAIT_MS);
   try {
-    const response = await fetch(settings.url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', apikey: settings.apiKey, Authorization: `Bearer ${settings.apiKey}` },
-      body: JSON.stringify(body),
-      signal: abort.signal,
-    });
+    let text: string;
+    let ok: boolean;
+    try {
+      const response = await fetch(settings.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', apikey: settings.apiKey, Authorization: `Bearer ${settings.apiKey}` },
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      });
+      ok = response.ok;
+      text = await response.text();
+    } catch {
+      throw new Error(PUSH_MESSAGES.unreachable);
+    }
     let answer: unknown = {};
     try {
-      answer = JSON.parse(await response.text());
+      answer = JSON.parse(text);
     } catch {
       answer = {};
     }
     const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-    if (!response.ok) {
-      const error = record.error;
-      throw new Error(typeof error === 'string' && error.trim() !== '' ? error : PUSH_MESSAGES.unreachable);
-    }
+    if (!ok || record.ok === false) throw failureOf(record);
     return record;
-  } catch (error) {
-    if (abort.signal.aborted) throw new Error(PUSH_MESSAGES.unreachable);
-    throw error;
   } finally {
     clearTimeout(timer);
   }
