@@ -172,13 +172,27 @@ test.describe('honey guide', () => {
   });
 });
 
-test.describe('honey guide ahead of UTC', () => {
+test.describe('a southern place ahead of UTC', () => {
   test.use({ place: { name: 'أوكلاند', lat: -36.85, lon: 174.76, elevation: 0, zone: 'Pacific/Auckland' }, now: '2026-09-30T10:30:00Z' });
   test('the last day of a month keeps that month in the title, the grid and the score', async ({ page }) => {
     // 23:30 on 30 September in Auckland (daylight time, 13 hours ahead) is 10:30 UTC: the Calendar page's day is 30 September.
     await showCalendar(page, '#calendar/honey');
-    await expect(page.locator('#honeyNowTitle')).toHaveText('سبتمبر ٢٠٢٦ • المناخ المداري');
+    // 36.85° S is as far from the equator as the Mediterranean; its seasons fall six months later.
+    await expect(page.locator('#honeyNowTitle')).toHaveText('سبتمبر ٢٠٢٦ • المناخ المتوسطي');
     await expect(page.locator('#honeyMonthGrid .honey-month.current')).toHaveAttribute('data-honey-month', '9');
+    // The Mediterranean table's March: spring flowers and citrus in flow (2 + 2), eucalyptus at its peak (3): 7 of 36.
+    await expect(page.locator('#honeyFlowScore')).toHaveText('١٩ / ١٠٠');
+    const citrus = page.locator('#honeySourceGrid .honey-source-card', { hasText: 'الحمضيات' });
+    await expect(citrus.locator('footer b')).toHaveText(['سبتمبر–نوفمبر', 'أكتوبر']);
+  });
+
+  test('the agriculture guide shows the crop windows six months from the northern ones', async ({ page }) => {
+    await showCalendar(page, '#calendar/agriculture');
+    await expect(page.locator('#agriClimateLabel')).toHaveText('مناخ معتدل • يتغير مع الموقع المحدد');
+    // Temperate strawberry: planted in August–September and harvested April–June in the north.
+    const strawberry = page.locator('#agriCropGrid [data-agri-crop="strawberry"]');
+    await expect(strawberry).toContainText('الزراعة: فبراير–مارس');
+    await expect(strawberry).toContainText('الحصاد: أكتوبر–ديسمبر');
   });
 });
 

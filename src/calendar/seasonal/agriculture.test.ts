@@ -10,8 +10,9 @@ const MECCA = place('مكة المكرمة', 21.4225, 39.8262);
 describe('climate of a place', () => {
   it.each([
     ['Mecca through its name', MECCA, 'arid'],
-    ['latitude 0 counts as 21, inside the arid box at 40° E', place('x', 0, 40), 'arid'],
-    ['latitude 0 at 20° E is warm', place('x', 0, 20), 'warm'],
+    ['latitude 0 is the equator, south of the arid box at 40° E', place('x', 0, 40), 'tropical'],
+    ['latitude 0 at 20° E is tropical', place('x', 0, 20), 'tropical'],
+    ['a missing latitude counts as 21', place('x', Number.NaN, 20), 'warm'],
     ['0.5° N stays tropical', place('x', 0.5, 20), 'tropical'],
     ['25° S 45° E is arid', place('x', -25, 45), 'arid'],
     ['34° S 18° E is warm', place('x', -34, 18), 'warm'],
@@ -26,6 +27,29 @@ describe('climate of a place', () => {
     ['a missing longitude counts as 0', place('x', 40, Number.NaN), 'temperate'],
   ])('%s', (_what, p, climate) => {
     expect(agricultureClimate(p)).toBe(climate);
+  });
+});
+
+describe('southern seasons fall six months after the northern ones', () => {
+  const MELBOURNE = place('ملبورن', -37.81, 144.96);
+
+  it('Melbourne: strawberry plants in February–March and harvests in October–December, at its peak in November', () => {
+    // Temperate strawberry: planting 8 9, harvest 4 5 6, peak 5 6, six months on.
+    const view = agricultureView(noon(2027, 11, 10), 'fruit', 'strawberry', MELBOURNE);
+    expect(view.climate).toBe('temperate');
+    expect(view.monthDescription).toBe('الفراولة: الزراعة فبراير–مارس • الحصاد أكتوبر–ديسمبر');
+    expect(view.monthStatus).toBe('ذروة الموسم');
+    expect(view.peak).toBe('الفراولة');
+    expect(view.cards[0]).toMatchObject({ harvest: 'الحصاد: أكتوبر–ديسمبر', peak: 'الذروة: نوفمبر–ديسمبر' });
+    expect(view.strip.find((m) => m.month === 5)!.label).toBe('—');
+    expect(agricultureView(noon(2027, 5, 10), 'fruit', 'strawberry', MELBOURNE).monthStatus).toBe('خارج النافذة المفضلة');
+  });
+
+  it('the equator keeps the northern months', () => {
+    const view = agricultureView(noon(2027, 2, 10), 'fruit', 'strawberry', place('x', 0, 20));
+    // Tropical strawberry: planting 10 11, harvest 1 2 3, peak 2.
+    expect(view.monthDescription).toBe('الفراولة: الزراعة أكتوبر–نوفمبر • الحصاد يناير–مارس');
+    expect(view.monthStatus).toBe('ذروة الموسم');
   });
 });
 

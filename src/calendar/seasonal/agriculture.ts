@@ -6,7 +6,7 @@
 import { dateNum } from '../calendar-texts';
 import type { Location } from '../../core/types';
 import { agriCrops, ARID_NAMES, climateLabels, type AgriClimate, type AgriCrop, type AgriProfile } from './agriculture-data';
-import { finite, holds, monthName, monthRange, months, nameHas, type MonthList } from './guide-months';
+import { finite, holds, isSouthern, monthName, monthRange, months, nameHas, southernMonths, type MonthList } from './guide-months';
 
 export type AgriGroup = 'all' | 'fruit' | 'vegetable';
 export type AgriStatusKey = 'peak' | 'harvest' | 'planting' | 'quiet';
@@ -25,12 +25,13 @@ const STATUSES: Readonly<Record<AgriStatusKey, AgriCropStatus>> = {
 
 /**
  * The climate of a place. The latitude is taken without its sign (a missing
- * one, or exactly 0, counts as 21), so southern places are classed by their
- * distance from the equator and the arid box applies south of it too.
+ * one counts as 21; 0 is the equator, tropical like its neighbours), so
+ * southern places are classed by their distance from the equator and the
+ * arid box applies south of it too. Their months fall six later: see
+ * `agriProfile`.
  */
 export function agricultureClimate(place: Pick<Location, 'name' | 'lat' | 'lon'>): AgriClimate {
-  const rawLat = finite(place.lat);
-  const lat = rawLat === undefined || rawLat === 0 ? 21 : Math.abs(rawLat);
+  const lat = Math.abs(finite(place.lat) ?? 21);
   const lon = finite(place.lon) ?? 0;
   if (nameHas(place.name, ARID_NAMES) || (lat >= 15 && lat <= 33 && lon >= 30 && lon <= 62)) return 'arid';
   if (lat < 15) return 'tropical';
@@ -39,15 +40,20 @@ export function agricultureClimate(place: Pick<Location, 'name' | 'lat' | 'lon'>
   return 'cool';
 }
 
-/** The crop's lists for the climate, else its temperate, warm or arid lists, the first that exists. */
-export function agriProfile(crop: AgriCrop, climate: AgriClimate): AgriProfile {
+/**
+ * The crop's lists for the climate, else its temperate, warm or arid lists,
+ * the first that exists. The table holds northern months; `south` moves
+ * them six on.
+ */
+export function agriProfile(crop: AgriCrop, climate: AgriClimate, south = false): AgriProfile {
   const s = crop.seasons;
-  return s[climate] ?? s.temperate ?? s.warm ?? s.arid ?? [[], [], []];
+  const lists = s[climate] ?? s.temperate ?? s.warm ?? s.arid ?? [[], [], []];
+  return south ? [southernMonths(lists[0]), southernMonths(lists[1]), southernMonths(lists[2])] : lists;
 }
 
 /** Peak before harvest, harvest before planting. */
-export function agriStatus(crop: AgriCrop, month: number, climate: AgriClimate): AgriCropStatus {
-  const [planting, harvest, peak] = agriProfile(crop, climate);
+export function agriStatus(crop: AgriCrop, month: number, climate: AgriClimate, south = false): AgriCropStatus {
+  const [planting, harvest, peak] = agriProfile(crop, climate, south);
   if (holds(peak, month)) return STATUSES.peak;
   if (holds(harvest, month)) return STATUSES.harvest;
   if (holds(planting, month)) return STATUSES.planting;
@@ -160,12 +166,13 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
   const month = selected.getUTCMonth() + 1;
   const year = selected.getUTCFullYear();
   const climate = agricultureClimate(place);
+  const south = isSouthern(place.lat);
   const crops = cropsOf(groupValue);
   const chosen = crops.find((c) => c.key === cropValue);
   const focus = chosen ? [chosen] : crops;
-  const listed = (index: 0 | 1 | 2) => focus.filter((c) => holds(agriProfile(c, climate)[index], month));
+  const listed = (index: 0 | 1 | 2) => focus.filter((c) => holds(agriProfile(c, climate, south)[index], month));
   const strongest = focus
-    .map((crop, i) => ({ crop, status: agriStatus(crop, month, climate), i }))
+    .map((crop, i) => ({ crop, status: agriStatus(crop, month, climate, south), i }))
     .filter(({ status }) => status.key !== 'quiet')
     .sort((a, b) => agriStatusRank(a.status) - agriStatusRank(b.status) || a.i - b.i);
   const plantingNow = listed(0);
@@ -175,8 +182,8 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
   let monthStatus: string;
   let monthDescription: string;
   if (chosen) {
-    const [planting, harvest] = agriProfile(chosen, climate);
-    monthStatus = agriStatus(chosen, month, climate).label;
+    const [planting, harvest] = agriProfile(chosen, climate, south);
+    monthStatus = agriStatus(chosen, month, climate, south).label;
     monthDescription = `${chosen.name}: الزراعة ${agriRange(planting)} • الحصاد ${agriRange(harvest)}`;
   } else if (strongest.length > 0) {
     monthStatus = `${dateNum(strongest.length)} محاصيل في نافذتها`;
@@ -188,7 +195,7 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
 
   const strip = months.map((name, i): AgriStripMonth => {
     const m = i + 1;
-    const keys = new Set(focus.map((c) => agriStatus(c, m, climate).key));
+    const keys = new Set(focus.map((c) => agriStatus(c, m, climate, south).key));
     const state = keys.has('peak') ? 'peak' : keys.has('harvest') ? 'harvest' : keys.has('planting') ? 'planting' : null;
     const label = state ? STRIP_LABELS[state] : '—';
     return { month: m, name, label, state, current: m === month, ariaLabel: `${name}: ${label}` };
@@ -213,19 +220,19 @@ export function agricultureView(selected: Date, groupValue: unknown, cropValue: 
       name: crop.name,
       type: agriCropLabel(crop),
       status: status.label,
-      peak: agriRange(agriProfile(crop, climate)[2]),
+      peak: agriRange(agriProfile(crop, climate, south)[2]),
     })),
     highlightTitle: chosen ? `تفاصيل ${chosen.name}` : 'المحاصيل الأفضل في هذا الموسم',
     highlightDescription: chosen
       ? 'يعرض هذا القسم نافذة الزراعة والحصاد والذروة للمحصول المحدد.'
       : 'هذه المحاصيل هي الأفضل في الموسم الحالي وفق موقعك ومناخك؛ لأنها في الذروة أو الحصاد أو نافذة الزراعة.',
     cards: crops.map((crop): AgriCard => {
-      const [planting, harvest, peak] = agriProfile(crop, climate);
+      const [planting, harvest, peak] = agriProfile(crop, climate, south);
       return {
         key: crop.key,
         icon: crop.icon,
         name: crop.name,
-        head: `${agriCropLabel(crop)} • ${agriStatus(crop, month, climate).label}`,
+        head: `${agriCropLabel(crop)} • ${agriStatus(crop, month, climate, south).label}`,
         selected: crop === chosen,
         description: crop.description,
         planting: `الزراعة: ${agriRange(planting)}`,

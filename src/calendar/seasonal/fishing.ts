@@ -33,17 +33,27 @@ export function fishingFilter(value: unknown): FishingFilter {
 
 /**
  * The sea region of a place: by name first (the Gulf, the Arabian Sea, then
- * the Mediterranean), then by two coordinate boxes (bounds inclusive), else
- * the Red Sea. The Mediterranean has no box: only its listed ports find it.
+ * the Mediterranean), then by coordinate boxes around the four seas (bounds
+ * inclusive, tested in this order), and a place outside them all gets the
+ * global overview: the Red Sea's seasons mean nothing off Chile or Japan. A
+ * place without a finite longitude cannot be placed and keeps the Red Sea of
+ * the default place.
  */
 export function inferredRegion(place: Pick<Location, 'name' | 'lat' | 'lon'>): FishingRegion {
   for (const [region, names] of REGION_NAMES) if (nameHas(place.name, names)) return region;
   const lon = finite(place.lon);
   const lat = finite(place.lat);
   if (lon === undefined) return 'red-sea';
-  if (lat !== undefined && lon >= 47 && lon <= 62 && lat >= 14 && lat <= 31) return 'arabian-gulf';
-  if (lat !== undefined && lon >= 48 && lon <= 66 && lat < 25) return 'arabian-sea';
-  return 'red-sea';
+  if (lat === undefined) return 'red-sea';
+  if (lon >= 47 && lon <= 62 && lat >= 14 && lat <= 31) return 'arabian-gulf';
+  if (lon >= 48 && lon <= 66 && lat >= 0 && lat < 25) return 'arabian-sea';
+  // The Mediterranean's basin; tested before the Red Sea box, whose northern
+  // edge reaches the inland north of Arabia, so the Levant coast and the
+  // Nile delta fall to the Mediterranean and Suez and Aqaba to the Red Sea.
+  if (lon >= -6 && lon <= 36 && lat >= 30 && lat <= 46) return 'mediterranean';
+  // The Red Sea with the Gulf of Aden and the land of Arabia west of the Gulf box.
+  if (lon >= 32 && lon <= 47 && lat >= 12 && lat <= 32) return 'red-sea';
+  return 'global';
 }
 
 export function selectedSpecies(profile: FishingRegionProfile, filter: FishingFilter): FishingSpecies[] {

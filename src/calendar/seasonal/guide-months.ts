@@ -76,6 +76,21 @@ export function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/** South of the equator (a latitude below 0; the equator itself is northern). */
+export function isSouthern(lat: unknown): boolean {
+  const v = finite(lat);
+  return v !== undefined && v < 0;
+}
+
+/**
+ * A month list as it falls in the southern hemisphere: the tables hold
+ * northern seasons, and the southern ones come six months later (a northern
+ * April harvest is an October harvest in the south).
+ */
+export function southernMonths(list: MonthList): MonthList {
+  return list.map((m) => ((m + 5) % 12) + 1);
+}
+
 /**
  * The civil day a guide's month button moves to: the same day number, capped
  * at 28 (so every month has it), of `month` in the year of `date`, both read

@@ -14,11 +14,15 @@ const source = (key: string) => sources.find((s) => s.key === key)!;
 describe('honey zone of a place', () => {
   it.each([
     ['Mecca through its name', place('مكة المكرمة', 21.4225, 39.8262), 'arabia-west'],
-    ['latitude exactly 0 is read as 21.4, so 0° 35° E is western', place('x', 0, 35), 'arabia-west'],
-    ['longitude exactly 0 is read as 39.8', place('x', 20, 0), 'arabia-west'],
+    ['latitude 0 is the equator, not Mecca: 0° 35° E is tropical', place('x', 0, 35), 'tropical'],
+    ['longitude 0 is the prime meridian, far west of the western box', place('x', 20, 0), 'arabia-interior'],
     ['a missing latitude is read as 21.4', place('x', Number.NaN, 50), 'gulf'],
-    ['every southern place is tropical', place('x', -33.9, 18.4), 'tropical'],
-    ['far south too', place('x', -60, 0.5), 'tropical'],
+    ['Cape Town by its distance from the equator is Mediterranean', place('x', -33.9, 18.4), 'mediterranean'],
+    ['Melbourne likewise', place('x', -37.8, 145), 'mediterranean'],
+    ['Hobart, beyond 42° S, is temperate', place('x', -42.9, 147.3), 'temperate'],
+    ['far south too', place('x', -60, 0.5), 'temperate'],
+    ['near the equator south of it stays tropical', place('x', -6.2, 106.8), 'tropical'],
+    ['the Arabian boxes do not reach south of the equator', place('x', -20, 40), 'arabia-interior'],
     ['a western name wins over Gulf coordinates', place('جدة', 25, 55), 'arabia-west'],
     ['"دبي" inside the western box is western', place('دبي', 24, 40), 'arabia-west'],
     ['a Gulf name outside every box', place('الكويت', 45, 10), 'gulf'],
@@ -30,6 +34,35 @@ describe('honey zone of a place', () => {
     ['latitude 42 is temperate', place('x', 42, 10), 'temperate'],
   ])('%s', (_what, p, zone) => {
     expect(inferredZone(p)).toBe(zone);
+  });
+});
+
+describe('southern seasons fall six months after the northern ones', () => {
+  const CAPE_TOWN = place('كيب تاون', -33.92, 18.42);
+
+  it('Cape Town in October scores what the Mediterranean table gives for April', () => {
+    // April, Mediterranean zone, from the table: peaks spring and citrus (3 + 3),
+    // flows clover and eucalyptus (2 + 2), orchard honeydew possible (2): 12 of 36.
+    const view = honeyView(noon(2026, 10, 15), 'auto', 'all', CAPE_TOWN);
+    expect(view.zone).toBe('mediterranean');
+    expect(view.flowScore).toBe('٣٣ / ١٠٠');
+    expect(view.flowLabel).toBe('مرعى جيد');
+    expect(view.nextPeak).toBe('نوفمبر • الزهور البرية الربيعية');
+    // October, from the table: clover and eucalyptus flow: 4 of 36.
+    expect(honeyView(noon(2026, 4, 15), 'auto', 'all', CAPE_TOWN).flowScore).toBe('١١ / ١٠٠');
+  });
+
+  it("the source cards show the southern months, and a zone picked by hand keeps the place's hemisphere", () => {
+    const view = honeyView(noon(2026, 10, 15), 'mediterranean', 'tree', CAPE_TOWN);
+    const card = (key: string) => view.cards.find((c) => c.key === key)!;
+    expect(card('citrus')).toMatchObject({ flow: 'سبتمبر–نوفمبر', peak: 'أكتوبر', state: 'peak' });
+    expect(card('sidr')).toMatchObject({ flow: 'يناير–فبراير، ديسمبر', peak: 'يناير', state: 'quiet' });
+    expect(view.buttons.find((b) => b.month === 10)!.state).toBe('peak');
+  });
+
+  it('the equator itself keeps the northern months', () => {
+    const view = honeyView(noon(2026, 3, 15), 'auto', 'tree', place('x', 0, 35));
+    expect(view.cards.find((c) => c.key === 'citrus')).toMatchObject({ flow: 'يناير–فبراير، يونيو–يوليو', peak: 'فبراير، يوليو' });
   });
 });
 

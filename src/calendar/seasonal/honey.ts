@@ -7,7 +7,7 @@ import { dateFormat } from '../../core/intl-format';
 import { dateNum } from '../calendar-texts';
 import type { Location } from '../../core/types';
 import { categoryNames, GULF_NAMES, sources, WEST_NAMES, zoneNames, type HoneyCategory, type HoneySource, type HoneyZone } from './honey-data';
-import { finite, holds, monthName, monthRange, months, nameHas, type MonthList } from './guide-months';
+import { finite, holds, isSouthern, monthName, monthRange, months, nameHas, southernMonths, type MonthList } from './guide-months';
 
 export type HoneyStateKey = 'peak' | 'flow' | 'possible' | 'quiet';
 
@@ -24,25 +24,24 @@ const STATES: Readonly<Record<HoneyStateKey, HoneySourceState>> = {
   quiet: { key: 'quiet', label: 'هدوء', weight: 0 },
 };
 
-/** A coordinate that is missing, not a number or exactly 0 takes the stand-in (Mecca's). */
-function coordinate(value: unknown, standIn: number): number {
-  const v = finite(value);
-  return v === undefined || v === 0 ? standIn : v;
-}
-
 /**
  * The zone of a place. The western rule (names or box) comes before the
  * Gulf names, so a place named "دبي" inside the western box is western.
- * Latitudes keep their sign: every southern place falls under "tropical".
+ * The two boxes lie around Arabia, north of the equator; the climate bands
+ * go by the distance from the equator, so the Cape and southern Australia
+ * are Mediterranean as the Levant is (their months fall six later: see
+ * `profile`). A missing coordinate takes Mecca's; 0 is a coordinate like
+ * any other (the equator, the prime meridian).
  */
 export function inferredZone(place: Pick<Location, 'name' | 'lat' | 'lon'>): HoneyZone {
-  const lat = coordinate(place.lat, 21.4);
-  const lon = coordinate(place.lon, 39.8);
+  const lat = finite(place.lat) ?? 21.4;
+  const lon = finite(place.lon) ?? 39.8;
+  const band = Math.abs(lat);
   if (nameHas(place.name, WEST_NAMES) || (lat >= 16 && lat <= 29 && lon >= 34 && lon <= 43)) return 'arabia-west';
   if (nameHas(place.name, GULF_NAMES) || (lat >= 18 && lat <= 31 && lon > 48 && lon <= 60)) return 'gulf';
-  if (lat < 16) return 'tropical';
-  if (lat >= 30 && lat < 42) return 'mediterranean';
-  if (lat >= 42) return 'temperate';
+  if (band < 16) return 'tropical';
+  if (band >= 30 && band < 42) return 'mediterranean';
+  if (band >= 42) return 'temperate';
   return 'arabia-interior';
 }
 
@@ -64,22 +63,24 @@ export function filteredSources(category: unknown): HoneySource[] {
   return isCategory(category) ? sources.filter((s) => s.category === category) : [...sources];
 }
 
-export function profile(source: HoneySource, zone: HoneyZone): readonly [flow: MonthList, peak: MonthList] {
-  return source.seasons[zone];
+/** The source's flow and peak months in the zone; `south` moves the table's northern months six on. */
+export function profile(source: HoneySource, zone: HoneyZone, south = false): readonly [flow: MonthList, peak: MonthList] {
+  const [flow, peak] = source.seasons[zone];
+  return south ? [southernMonths(flow), southernMonths(peak)] : [flow, peak];
 }
 
 /** The peak test comes first; a honeydew source in flow is only a conditional chance. */
-export function status(source: HoneySource, zone: HoneyZone, month: number): HoneySourceState {
-  const [flow, peak] = profile(source, zone);
+export function status(source: HoneySource, zone: HoneyZone, month: number, south = false): HoneySourceState {
+  const [flow, peak] = profile(source, zone, south);
   if (holds(peak, month)) return STATES.peak;
   if (holds(flow, month)) return source.category === 'honeydew' ? STATES.possible : STATES.flow;
   return STATES.quiet;
 }
 
 /** The weights over three times the number of sources, in per cent; 0 without sources. */
-export function monthScore(list: readonly HoneySource[], zone: HoneyZone, month: number): number {
+export function monthScore(list: readonly HoneySource[], zone: HoneyZone, month: number, south = false): number {
   if (list.length === 0) return 0;
-  const sum = list.reduce((total, s) => total + status(s, zone, month).weight, 0);
+  const sum = list.reduce((total, s) => total + status(s, zone, month, south).weight, 0);
   return Math.round((sum / (3 * list.length)) * 100);
 }
 
@@ -91,10 +92,10 @@ export function scoreLabel(score: number): string {
 }
 
 /** The first month after `month` (the month itself last) in which a source peaks, with that source. */
-export function nextPeak(list: readonly HoneySource[], zone: HoneyZone, month: number): string {
+export function nextPeak(list: readonly HoneySource[], zone: HoneyZone, month: number, south = false): string {
   for (let k = 1; k <= 12; k++) {
     const m = ((month - 1 + k) % 12) + 1;
-    const first = list.find((s) => holds(profile(s, zone)[1], m));
+    const first = list.find((s) => holds(profile(s, zone, south)[1], m));
     if (first) return `${monthName(m)} • ${first.name}`;
   }
   return 'لا توجد ذروة مسجلة';
@@ -158,18 +159,20 @@ export interface HoneyView {
  */
 export function honeyView(date: Date, zoneValue: unknown, category: unknown, place: Pick<Location, 'name' | 'lat' | 'lon'>): HoneyView {
   const zone = activeZone(zoneValue, place);
+  // The hemisphere is the place's, whichever zone is in force.
+  const south = isSouthern(place.lat);
   const list = filteredSources(category);
   const month = date.getUTCMonth() + 1;
-  const states = list.map((s) => status(s, zone, month));
+  const states = list.map((s) => status(s, zone, month, south));
   const active = list.map((s, i) => ({ s, st: states[i], i })).filter(({ st }) => st.key !== 'quiet');
   const zoneName = zoneNames.get(zone) ?? '';
-  const score = monthScore(list, zone, month);
+  const score = monthScore(list, zone, month, south);
   const best = [...active].sort((a, b) => b.st.weight - a.st.weight || a.i - b.i).slice(0, 4);
   const countOf = (category: HoneyCategory) => active.filter(({ s }) => s.category === category).length;
 
   const buttons = months.map((name, i): HoneyMonthButton => {
     const m = i + 1;
-    const ms = list.map((s) => status(s, zone, m).key);
+    const ms = list.map((s) => status(s, zone, m, south).key);
     const peaks = ms.filter((k) => k === 'peak').length;
     const flows = ms.filter((k) => k === 'flow' || k === 'possible').length;
     return {
@@ -178,7 +181,7 @@ export function honeyView(date: Date, zoneValue: unknown, category: unknown, pla
       state: peaks > 0 ? 'peak' : flows > 0 ? 'flow' : 'quiet',
       current: m === month,
       ariaLabel: `${name}: ${peaks} ذروة و${flows} مصادر متاحة`,
-      score: monthScore(list, zone, m),
+      score: monthScore(list, zone, m, south),
       small: peaks > 0 ? `${dateNum(peaks)} ذروة` : flows > 0 ? `${dateNum(flows)} تدفق` : 'هدوء',
     };
   });
@@ -198,11 +201,11 @@ export function honeyView(date: Date, zoneValue: unknown, category: unknown, pla
     flowerCount: `${dateNum(countOf('flower'))} مصادر نشطة`,
     treeCount: `${dateNum(countOf('tree'))} مصادر نشطة`,
     dewCount: `${dateNum(countOf('honeydew'))} فرص مشروطة`,
-    nextPeak: nextPeak(list, zone, month),
+    nextPeak: nextPeak(list, zone, month, south),
     buttons,
     cards: list.map((s, i): HoneyCard => {
       const cat = categoryNames.get(s.category);
-      const [flow, peak] = profile(s, zone);
+      const [flow, peak] = profile(s, zone, south);
       return {
         key: s.key,
         state: states[i].key,
