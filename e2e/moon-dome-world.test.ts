@@ -88,6 +88,30 @@ test.describe('sighting records', () => {
 });
 
 test.describe('world map and comparison', () => {
+  test('land that crosses the 180° meridian is drawn at both edges, not as a band across the map', async ({ page }) => {
+    await openTracker(page);
+    await page.locator('#lunarWorld summary').click();
+    await expect(page.locator('#lunarMap svg path').first()).toBeAttached();
+    await page.locator('#lunarMap').scrollIntoViewIfNeeded();
+    const isLand = (lon: number, lat: number) =>
+      page.evaluate(
+        ([lon, lat]) => {
+          const svg = document.querySelector<SVGSVGElement>('#lunarMap svg')!;
+          const p = new DOMPoint(lon + 180, 90 - lat).matrixTransform(svg.getScreenCTM()!);
+          return document.elementFromPoint(p.x, p.y)?.closest('.lunar-land') != null;
+        },
+        [lon, lat],
+      );
+    // Open sea where the long-way shapes of Chukotka (65–69° N) and Fiji (16–17° S) ran across the map.
+    expect(await isLand(-5, 67.5)).toBe(false);
+    expect(await isLand(-100, 67.2)).toBe(true); // northern Canada
+    expect(await isLand(-25, -16.4)).toBe(false);
+    expect(await isLand(100, -16.4)).toBe(false);
+    // Chukotka east of the meridian, and Antarctica down to the pole.
+    expect(await isLand(-175, 66.3)).toBe(true);
+    expect(await isLand(10, -87)).toBe(true);
+  });
+
   test('the map picks a place in UTC; pins are compared, capped at five, and a pinned name stays text', async ({ page }) => {
     await openTracker(page);
     await page.locator('#lunarWorld summary').click();

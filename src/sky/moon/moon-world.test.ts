@@ -36,7 +36,39 @@ describe('the mansions', () => {
 
 describe('the land outlines', () => {
   it('draws each ring as a closed subpath in map units', () => {
-    expect(mapPath([[[-180, 90], [0, 0], [180, -90], [-180, 90]]])).toBe('M0.00 0.00L180.00 90.00L360.00 180.00L0.00 0.00Z');
+    expect(mapPath([[[-60, 30], [0, 0], [60, -30], [-60, 30]]])).toBe('M120.00 60.00L180.00 90.00L240.00 120.00L120.00 60.00Z');
+  });
+
+  /** The x extent of each edge of every subpath, in map units (360 across). */
+  const edgeWidths = (d: string) =>
+    d
+      .split('M')
+      .filter(Boolean)
+      .flatMap((sub) => {
+        const xs = sub.replace('Z', '').split('L').map((pair) => Number(pair.split(' ')[0]));
+        return xs.slice(1).map((x, i) => Math.abs(x - xs[i]));
+      });
+
+  it('an island across the 180° meridian is drawn at both edges, never the long way round', () => {
+    // Two degrees of land from 179° E to 179° W: x = lon + 180, so 359 to 361 and, a turn over, −1 to 1.
+    const island = [[179, -16], [-179, -16], [-179, -17], [179, -17], [179, -16]];
+    expect(mapPath([island])).toBe(
+      'M359.00 106.00L361.00 106.00L361.00 107.00L359.00 107.00L359.00 106.00Z' + 'M-1.00 106.00L1.00 106.00L1.00 107.00L-1.00 107.00L-1.00 106.00Z',
+    );
+  });
+
+  it('a ring that goes once round the pole is closed over the pole', () => {
+    const ice = [[-180, -80], [-90, -85], [0, -80], [90, -85], [179, -80], [-180, -80]];
+    expect(mapPath([ice])).toBe('M0.00 170.00L90.00 175.00L180.00 170.00L270.00 175.00L359.00 170.00L360.00 170.00L360.00 180.00L0.00 180.00Z');
+  });
+
+  it('no edge of the shipped land crosses more than a few degrees of the map', () => {
+    const doc = JSON.parse(readFileSync('public/vendor/land.geojson', 'utf8'));
+    const d = [...landFromGeojson(doc).matchAll(/d="([^"]+)"/g)].map((m) => m[1]).join('');
+    // The outlines are coarse, but no shore runs 30° in one straight edge; the
+    // only long edges allowed are the two that close Antarctica over its pole.
+    const long = edgeWidths(d).filter((w) => w > 30);
+    expect(long).toEqual([360]);
   });
 
   it('makes one path per polygon and skips other geometries and broken rings', () => {

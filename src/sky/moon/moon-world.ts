@@ -27,17 +27,59 @@ const comparisonCache = new Map<string, CrescentEvening>();
 
 type Ring = readonly (readonly number[])[];
 
-/** One closed subpath per ring: x = lon + 180, y = 90 − lat, two decimals. */
+/** The step from one longitude to the next the short way round, in (−180, 180]. */
+function shortStep(from: number, to: number): number {
+  const d = (((to - from) % 360) + 540) % 360 - 180;
+  return d === -180 ? 180 : d;
+}
+
+/**
+ * The ring's points with the longitudes made continuous: a shore that
+ * crosses the 180° meridian (Chukotka, Fiji) keeps going past ±180 instead
+ * of jumping to the other edge of the map, which would draw it the long way
+ * round as a band across the whole map. A ring that goes once round the
+ * globe (Antarctica) is closed over its pole.
+ */
+function unwrapped(ring: Ring): [number, number][] {
+  const points: [number, number][] = [];
+  for (const p of ring) {
+    const lon = Number(p[0]);
+    const lat = Number(p[1]);
+    const prev = points[points.length - 1];
+    points.push([prev ? prev[0] + shortStep(prev[0], lon) : lon, lat]);
+  }
+  const first = points[0];
+  const last = points[points.length - 1];
+  const turn = last[0] + shortStep(last[0], first[0]) - first[0];
+  if (Math.abs(turn) > 180) {
+    const pole = points.reduce((sum, p) => sum + p[1], 0) < 0 ? -90 : 90;
+    const end = first[0] + turn;
+    if (last[0] !== end || last[1] !== first[1]) points.push([end, first[1]]);
+    points.push([end, pole], [first[0], pole]);
+  }
+  return points;
+}
+
+/**
+ * One closed subpath per ring, x = lon + 180, y = 90 − lat, two decimals. A
+ * ring that reaches past ±180 is drawn again a turn of 360° over, so the
+ * part beyond the map's edge shows at the other edge; the map clips both.
+ */
 export function mapPath(rings: readonly Ring[]): string {
   let d = '';
   for (const ring of rings) {
     if (!Array.isArray(ring) || ring.length === 0) continue;
-    ring.forEach((p, i) => {
-      const x = (Number(p[0]) + 180).toFixed(2);
-      const y = (90 - Number(p[1])).toFixed(2);
-      d += `${i === 0 ? 'M' : 'L'}${x} ${y}`;
-    });
-    d += 'Z';
+    const points = unwrapped(ring);
+    const lons = points.map((p) => p[0]);
+    const west = Math.min(...lons);
+    const east = Math.max(...lons);
+    for (const turn of [0, -360, 360]) {
+      if (turn !== 0 && (east + turn <= -180 || west + turn >= 180)) continue;
+      points.forEach(([lon, lat], i) => {
+        d += `${i === 0 ? 'M' : 'L'}${(lon + turn + 180).toFixed(2)} ${(90 - lat).toFixed(2)}`;
+      });
+      d += 'Z';
+    }
   }
   return d;
 }
@@ -91,7 +133,7 @@ export function drawMap(): void {
   for (const p of [-60, -30, 0, 30, 60]) grid += `<line x1="0" y1="${90 - p}" x2="360" y2="${90 - p}"/>`;
   // Every value here is a number or our own path text: no outside text reaches the markup.
   holder.innerHTML =
-    `<svg xmlns="${SVG}" viewBox="0 0 360 180" role="img" aria-label="اختر موقعًا على خريطة العالم" direction="ltr">` +
+    `<svg xmlns="${SVG}" viewBox="0 0 360 180" role="img" aria-label="اختر موقعًا على خريطة العالم" direction="ltr" overflow="hidden">` +
     `<g class="lunar-land" fill="#294b5b" stroke="#557b88" stroke-width="0.2">${landPaths}</g>` +
     `<g class="lunar-map-grid" stroke="#7299ad" stroke-opacity="0.35" stroke-width="0.25">${grid}</g>` +
     `<circle class="lunar-map-dot" cx="${(Number(lon) + 180).toFixed(2)}" cy="${(90 - Number(lat)).toFixed(2)}" r="2.8" fill="#f6c85f" stroke="#fff" stroke-width="0.7"/>` +
