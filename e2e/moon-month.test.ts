@@ -80,6 +80,24 @@ test.describe('month model in 3D', () => {
     await expect(page.locator('#moonMonthLabels .moon-month-label[style*="visible"]').first()).toBeVisible();
   });
 
+  test('the observer view shows the compass points on the horizon, west straight ahead at yaw 0', async ({ page }) => {
+    await openMonth(page);
+    await choose(page, '2024-03');
+    const label = (word: string) => page.locator('#moonMonthLabels .moon-month-label', { hasText: new RegExp(`^${word}$`) });
+    // With tracking off the free look starts at yaw 0, which faces west, about 20° above the horizon.
+    await page.locator('#moonMonthTrack').uncheck();
+    await page.locator('#moonMonthNext').click();
+    await expect(label('غرب')).toHaveCSS('visibility', 'visible');
+    const { left, top, width, height } = await label('غرب').evaluate((el) => {
+      const stage = document.getElementById('moonMonthStage')!;
+      return { left: parseFloat((el as HTMLElement).style.left), top: parseFloat((el as HTMLElement).style.top), width: stage.clientWidth, height: stage.clientHeight };
+    });
+    expect(Math.abs(left - width / 2)).toBeLessThan(2);
+    // The horizon lies below the centre of a view pitched upward.
+    expect(top).toBeGreaterThan(height / 2);
+    for (const word of ['شمال', 'شرق', 'جنوب']) await expect(label(word)).toHaveCSS('visibility', 'hidden');
+  });
+
   test('play steps the days and stops on the last; the orbit view draws; memory stays flat', async ({ page }) => {
     await openMonth(page);
     await choose(page, '2024-02');

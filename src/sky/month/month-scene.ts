@@ -294,7 +294,8 @@ export class MonthScene {
       if (!label.shown()) continue;
       const anchor = label.anchor();
       if (!anchor) continue;
-      const p = anchor.project(this.camera);
+      // project() overwrites its vector: a shared anchor (the compass points) must stay in world space.
+      const p = anchor.clone().project(this.camera);
       if (!(p.z >= -1 && p.z <= 1) || Math.abs(p.x) > 0.96 || Math.abs(p.y) > 0.94) continue;
       const x = ((p.x + 1) * this.width) / 2;
       const y = ((1 - p.y) * this.height) / 2;
