@@ -127,6 +127,17 @@ test.describe('English chosen', () => {
     await expect.poll(() => page.title()).toBe('Calendar Converter — Tavrel');
   });
 
+  test('the Gregorian card names its month once; the converter asks for the Day, the month navigation goes to Today', async ({ page }) => {
+    await openApp(page, '#today');
+    await engineStarted(page);
+    // The clock stands on 4 September 2026.
+    await expect(page.locator('#todayGregorianValue')).toHaveText('4/9(September)/2026');
+    await page.evaluate(() => (location.hash = '#calendar'));
+    await expect(page.locator('#convertDay')).toHaveAttribute('aria-label', 'Day');
+    await expect(page.locator('label.field', { has: page.locator('#convertDay') })).toHaveText('Day');
+    await expect(page.locator('#calendarToday')).toHaveText('Today');
+  });
+
   test('another page gets its Arabic back, and a label rewritten there comes back current and translated', async ({ page }) => {
     await openApp(page, '#today');
     await engineStarted(page);

@@ -136,6 +136,10 @@ describe('texts the pages build, translated with the shipped catalogues', () => 
   const { translateValue } = createTranslator(() => ({ english: en, today: ml }), () => 'en');
   it.each([
     ['⌖ مكة المكرمة ⌄', 'en', '⌖ Makkah ⌄'],
+    // The Gregorian card pairs the Arabic and the English month name: in English the name is written once.
+    ['٤/٩(سبتمبر / September)/٢٠٢٦', 'en', '4/9(September)/2026'],
+    ['١/١(يناير / January)/٢٠٢٧', 'en', '1/1(January)/2027'],
+    ['٤/٩(سبتمبر / September)/٢٥٦٩', 'ml', '4/9(സെപ്റ്റംബർ / September)/2569'],
     ['⌖ مكة المكرمة ⌄', 'ml', '⌖ മക്ക ⌄'],
     ['يناير: ذروة، ٨٥ من ١٠٠', 'en', 'January: Peak, 85 out of 100'],
     ['الطماطم — خضراوات', 'en', 'Tomato — Vegetables'],

@@ -29,6 +29,18 @@ function whole(source: string): RegExp {
   return new RegExp(`^${source}$`, 'u');
 }
 
+/**
+ * The month label of a compact date. The Gregorian cards pair the Arabic
+ * month name with the English one ("يناير / January"); in English both
+ * halves read the same, and the name is written once.
+ */
+function monthLabel(label: string, x: PatternTools): string {
+  const halves = label.split(' / ');
+  if (halves.length !== 2) return x.t(label);
+  const [first, second] = halves.map((half) => x.t(half));
+  return first === second ? first : `${first} / ${second}`;
+}
+
 const same = (render: DynamicPattern['ml']): Pick<DynamicPattern, 'ml' | 'en'> => ({ ml: render, en: render });
 
 export const DYNAMIC_PATTERNS: readonly DynamicPattern[] = [
@@ -162,7 +174,7 @@ export const DYNAMIC_PATTERNS: readonly DynamicPattern[] = [
     match: whole(`(${DIGITS})/(${DIGITS})\\((.+?)\\)/(${DIGITS})(?: \\((سنة .+?)\\))?`),
     ...same(
       (m, x) =>
-        `${x.n(m[1])}/${x.n(m[2])}(${x.t(m[3])})/${x.n(m[4])}${m[5] === undefined ? '' : ` (${x.t(m[5])})`}`,
+        `${x.n(m[1])}/${x.n(m[2])}(${monthLabel(m[3], x)})/${x.n(m[4])}${m[5] === undefined ? '' : ` (${x.t(m[5])})`}`,
     ),
   },
   {

@@ -101,6 +101,19 @@ const collapse = (text: string): string => text.replace(/\s+/g, ' ').trim();
 const ownWrite = (remembered: Remembered | undefined, value: string): boolean =>
   remembered !== undefined && remembered.written !== remembered.source && remembered.written === value;
 
+/**
+ * The translation of a text that its element ties to a message key with
+ * `data-message`, when the text is that key's Arabic. Some Arabic texts
+ * stand on two keys with different meanings ("اليوم" is the converter's
+ * "Day" and the month navigation's "Today"), and the exact map keeps only
+ * one of them.
+ */
+function keyedMessage(element: Element | null, value: string, language: string): string | undefined {
+  const key = element?.getAttribute('data-message');
+  if (!key || messageIn(key, 'ar') !== value) return undefined;
+  return messageIn(key, language);
+}
+
 function replaceText(node: Text, language: string): void {
   const raw = node.data;
   const value = collapse(raw);
@@ -110,7 +123,7 @@ function replaceText(node: Text, language: string): void {
   // A translation may keep a letter no row or letter table covers (a place name's "ہ"): the observer then
   // sees the engine's own write, which must not replace the Arabic remembered for the restore.
   if (ownWrite(sourceText.get(node), raw)) return;
-  const translated = weekdayInitial(node, language) ?? translator.translateValue(value, language);
+  const translated = keyedMessage(node.parentElement, value, language) ?? weekdayInitial(node, language) ?? translator.translateValue(value, language);
   let written = raw;
   if (translated !== '' && translated !== value) {
     const lead = /^\s*/.exec(raw)?.[0] ?? '';
@@ -128,7 +141,7 @@ function translateAttributes(element: Element, language: string): void {
     let remembered = sourceAttributes.get(element);
     if (ownWrite(remembered?.get(name), value)) continue;
     if (!remembered) sourceAttributes.set(element, (remembered = new Map()));
-    const translated = translator.translateValue(value, language);
+    const translated = keyedMessage(element, collapse(value), language) ?? translator.translateValue(value, language);
     let written = value;
     if (translated !== '' && translated !== value) {
       element.setAttribute(name, translated);
