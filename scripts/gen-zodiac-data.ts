@@ -8,7 +8,9 @@
  * meanings and reference stars below are ours.
  *
  * Kept: every star of magnitude 5.0 or brighter, and each fainter star that a
- * constellation figure, a reference or a mansion names.
+ * constellation or a mansion names as its reference star or a member. The
+ * figure lines are drawn from their own coordinates: a faint star at a figure
+ * vertex is checked against the source but not kept for that alone.
  *
  *   npx tsx scripts/gen-zodiac-data.ts [path/to/lunar-mansion-stars.tsv]
  */
@@ -182,7 +184,7 @@ for (const f of boundFeatures) {
 }
 for (const id of ids) {
   if (!figures.has(id) || !bounds.has(id)) throw new Error(`missing figure or boundary for ${id}`);
-  for (const line of figures.get(id)!) for (const [lon, lat] of line) wanted.add(starAt(lon, lat));
+  for (const line of figures.get(id)!) for (const [lon, lat] of line) starAt(lon, lat);
 }
 
 function designation(n: StarName | undefined, hip: number): string {
@@ -293,8 +295,8 @@ writeFileSync(
     `- Stars (J2000 position, V magnitude, B−V index), proper names, figure lines and J2000 IAU boundary`,
     `  vertices: the data files of d3-celestial ${version} by Olaf Frohn (BSD-3-Clause, licence text in`,
     '  `d3-celestial-LICENSE.txt` beside this file), whose star data derive from the HYG database.',
-    `  Kept: every star of magnitude ${MAG_LIMIT.toFixed(1)} or brighter and each fainter star that a figure,`,
-    `  a reference star or a lunar mansion names: ${stars.length} stars, ${faint} of them fainter than ${MAG_LIMIT.toFixed(1)}.`,
+    `  Kept: every star of magnitude ${MAG_LIMIT.toFixed(1)} or brighter and each fainter star that a`,
+    `  constellation or a lunar mansion names as reference star or member: ${stars.length} stars, ${faint} of them fainter than ${MAG_LIMIT.toFixed(1)}.`,
     '  No proper motion is applied. HIP 26220 (in the Orion Trapezium) has no B−V index in the source and is',
     '  written with 0.',
     '- Member stars of the 28 lunar mansions:',

@@ -38,15 +38,20 @@ describe('sky catalogue', () => {
       expect(s.name === `HIP ${s.hip}` || /^[\x20-\x7e]+$/.test(s.name), s.name).toBe(true);
     }
 
-    // Fainter than 5.0 only when a reference, a member or a figure vertex names it.
-    const figureStar = (ra: number, dec: number): boolean =>
-      stars.some((s) => Math.abs(s.dec - dec) < 0.01 && Math.abs(((s.ra - ra + 540) % 360) - 180) < 0.05);
+    // Fainter than 5.0 only when a constellation or mansion names it as reference star or member; a
+    // figure vertex alone does not keep a faint star (the figures carry their own coordinates).
     const faint = stars.filter((s) => s.mag > 5);
-    for (const s of faint) {
-      const inFigure = constellations.some((c) => c.lines.some((l) => l.some(([ra, dec]) => Math.abs(ra - s.ra) < 1e-6 && Math.abs(dec - s.dec) < 1e-6)));
-      expect(referenced.has(s.hip) || inFigure, `HIP ${s.hip}`).toBe(true);
+    expect(faint.filter((s) => !referenced.has(s.hip)).map((s) => s.hip)).toEqual([]);
+    // Each figure vertex stands on a star of the source, in the catalogue whenever it is bright enough.
+    for (const c of constellations) {
+      for (const line of c.lines) {
+        for (const [ra, dec] of line) {
+          const at = source.features.find((f) => Math.abs(f.geometry.coordinates[1] - dec) < 0.01 && Math.abs(((f.geometry.coordinates[0] - ra + 540) % 360) - 180) < 0.05);
+          expect(at, `${c.id} ${ra} ${dec}`).toBeDefined();
+          if (at!.properties.mag <= 5) expect(byHip.has(Number(at!.id))).toBe(true);
+        }
+      }
     }
-    for (const c of constellations) for (const line of c.lines) for (const [ra, dec] of line) expect(figureStar(ra, dec)).toBe(true);
 
     // Every star of magnitude 5.0 or brighter in the source is in, with its position and magnitude.
     const bright = source.features.filter((f) => f.properties.mag <= 5);
