@@ -134,6 +134,25 @@ test.describe('assistant', () => {
     }
   });
 
+  test('the eclipse and heritage prepared questions are controls of the assistant route', async ({ page }) => {
+    await openApp(page, '#prayer');
+    const sections = page.locator('.eclipse-section [data-prompt], #celestial-heritage [data-prompt]');
+    await expect(sections).toHaveCount(3);
+    for (const button of await sections.all()) await expect(button).toHaveAttribute('data-route', 'assistant');
+
+    const explain = page.locator('.eclipse-section [data-prompt]');
+    await expect(page.locator('#eclipseEvents .eclipse-event').first()).toBeVisible();
+    const prompt = (await explain.getAttribute('data-prompt')) ?? '';
+    await explain.click();
+    await expect(page.locator('#assistant')).toHaveClass(/\bactive\b/);
+    await expect(page).toHaveURL(/#assistant$/);
+    await expect(userMessages(page)).toHaveText([prompt]);
+    await expect(answers(page)).toHaveText([FALLBACK]);
+    // One history entry for the one move.
+    await page.goBack();
+    await expect(page.locator('#prayer')).toHaveClass(/\bactive\b/);
+  });
+
   test('the Today box asks through the assistant page and is cleared', async ({ page }) => {
     await openApp(page);
     const box = page.locator('#quickAsk');
