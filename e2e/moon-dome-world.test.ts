@@ -45,8 +45,15 @@ test.describe('sighting records', () => {
     await expect(page.locator('#lunarElevation')).toHaveValue('1500');
     await expect(page.locator('#lunarMethod')).toHaveValue('eye');
     await expect(page.locator('#lunarObstruction')).toHaveValue('0');
-    await expect(page.locator('#lunarRecordStatus')).toHaveText('يوجد سجل مشاهدة منشور لهذا الموقع والتاريخ؛ تفاصيله أدناه.');
+    await expect(page.locator('#lunarRecordStatus')).toHaveText('لهذا الموقع والتاريخ عينة رصد توضيحية، بلا راصد ولا مصدر منشور يُحال إليه؛ ظروفها أدناه.');
     await expect(page.locator('#lunarRecordDetail')).toContainText('1990-02-25 23:55');
+    // No observer and no source the app cannot stand behind: the sample names neither.
+    const panel = page.locator('#lunarRecords');
+    await expect(panel.locator('dt')).toHaveText(['الموقع', 'الإحداثيات', 'الارتفاع', 'رؤية الهلال', 'الوقت العالمي UTC', 'الوسيلة', 'النتيجة في العينة']);
+    await expect(panel.locator('a')).toHaveCount(0);
+    for (const text of [await panel.textContent(), await page.locator('#lunarSample').evaluate((s) => [...(s as HTMLSelectElement).options].map((o) => o.text).join(' '))]) {
+      expect(text).not.toMatch(/Dovrek|Talmis|سجل مشاهدة منشور|رصد منشورة|بحسب المصدر|منقولة عن مصدرها/);
+    }
 
     const want = sky(35.6, -83.5, 1500, new Date('1990-02-25T23:55:00Z'));
     expect(want.age).toBeCloseTo(15.0, 0);

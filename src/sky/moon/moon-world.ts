@@ -1,7 +1,7 @@
 /**
  * The tracker's world panel (an equirectangular map that picks a place, and
  * a comparison of up to five pinned places at the chosen instant) and its
- * records panel (two published crescent sightings). Pin names are user text:
+ * records panel (two sample crescent sightings). Pin names are user text:
  * they go to the page as text only.
  */
 import { Body } from 'astronomy-engine';
@@ -18,6 +18,8 @@ export const MAP_FAILED = 'تعذّر تحميل الخريطة؛ يمكنك ا�
 export const PIN_LIMIT_TEXT = 'يمكن مقارنة خمسة مواقع؛ احذف موقعًا لإضافة آخر.';
 const NO_PINS = 'أضف موقعين أو أكثر لمقارنة موضع القمر في اللحظة نفسها.';
 const MAP_POINT_NAME = 'نقطة على الخريطة';
+/** The samples name no observer and no publisher: the status says what they are. */
+export const RECORD_FOUND = 'لهذا الموقع والتاريخ عينة رصد توضيحية، بلا راصد ولا مصدر منشور يُحال إليه؛ ظروفها أدناه.';
 const PIN_LIMIT = 5;
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -244,7 +246,7 @@ export function updateRecord(): void {
   const status = document.getElementById('lunarRecordStatus');
   if (status) {
     status.textContent = record
-      ? 'يوجد سجل مشاهدة منشور لهذا الموقع والتاريخ؛ تفاصيله أدناه.'
+      ? RECORD_FOUND
       : 'لا يوجد سجل ميداني مضاف لهذا الموقع والتاريخ. الحساب أعلاه ليس سجل مشاهدة.';
   }
   const detail = document.getElementById('lunarRecordDetail');
@@ -256,14 +258,13 @@ export function updateRecord(): void {
   const instant = new Date(record.time);
   const list = document.createElement('dl');
   const rows: [string, string][] = [
-    ['الراصد', record.name],
     ['الموقع', record.place],
     ['الإحداثيات', `${record.loc.lat}, ${record.loc.lon}`],
     ['الارتفاع', `${fmt(record.loc.elevation, 0)} متر`],
     [record.event, `${recordDay(record)} — ${trackerClock(instant, record.loc.zone)} محليًا`],
     ['الوقت العالمي UTC', `${record.time.slice(0, 10)} ${record.time.slice(11, 16)}`],
     ['الوسيلة', record.equipment],
-    ['النتيجة بحسب المصدر', 'رُصد الهلال'],
+    ['النتيجة في العينة', 'رُصد الهلال'],
   ];
   for (const [term, value] of rows) {
     const item = document.createElement('div');
@@ -274,14 +275,7 @@ export function updateRecord(): void {
     item.append(dt, dd);
     list.append(item);
   }
-  const link = document.createElement('a');
-  link.href = record.link;
-  link.target = '_blank';
-  link.rel = 'noopener';
-  link.textContent = record.linkText;
-  const line = document.createElement('p');
-  line.append(link);
-  detail.replaceChildren(list, line);
+  detail.replaceChildren(list);
 }
 
 function chooseRecord(): void {
