@@ -153,13 +153,39 @@ function classicMonthScript(): Plugin {
   };
 }
 
+/**
+ * The bundler wraps each `import()` in its preload helper and hands it the
+ * files the imported chunk needs. The shell's part loader takes the helper's
+ * place: it fetches those files whole before it imports (a failed fetch then
+ * never reaches the browser's module map), so the page never adds a module
+ * preload link of its own.
+ */
+function partFiles(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  const loader = JSON.stringify(resolve(root, 'src/shell/part-files.ts'));
+  return {
+    name: 'tavrel-part-files',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      return id === helper ? `export { fetchThenImport as __vitePreload } from ${loader};` : null;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [pageAssembly(), skyAstronomy(), classicMonthScript(), serviceWorker()],
+  plugins: [pageAssembly(), partFiles(), skyAstronomy(), classicMonthScript(), serviceWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // An import's list of files starts with the imported chunk itself, which the bundler leaves out
+    // when it imports nothing else; the page's own first chunks keep their module preload links.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' ? [file, ...deps.filter((dep) => dep !== file)] : deps),
+    },
     // Everything the entry imports statically stays in the first-paint chunk. Without this, a module
     // that several lazy chunks share with the entry is split into a chunk of its own, which the first
     // paint then loads too (one more request, and over a kilobyte more gzip than kept whole).

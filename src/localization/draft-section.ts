@@ -5,8 +5,9 @@
  * device unless the user copies or downloads it.
  *
  * The rows come from the catalogue with the Arabic texts by key, which an
- * Arabic visit has not fetched: this page fetches it first (and falls back to
- * its short list when it cannot).
+ * Arabic visit has not fetched: this page fetches it first. When it cannot,
+ * the notice bar says so, the page shows its short list, and the next showing
+ * of the page fetches the catalogue again and puts its rows in place.
  *
  * Table rows are built once per message and kept: a render only updates them
  * and adds or removes whole rows around the ones that stay, so the box a user
@@ -82,7 +83,7 @@ function notify(message: string): void {
 /** The catalogue with the Arabic texts, fetched (once, shared with the language engine) when not yet there. */
 async function loadArabicMessages(): Promise<unknown> {
   if (window.TodayLocalization === undefined) {
-    const chunk = await loadPart('localization:catalogues', () => import('./catalogues'), { quiet: true });
+    const chunk = await loadPart('localization:catalogues', () => import('./catalogues'));
     try {
       if (chunk !== undefined && window.TodayLocalization === undefined) chunk.start();
     } catch (error) {
@@ -111,15 +112,25 @@ async function copyText(text: string, fileName: string): Promise<void> {
 class DraftPage {
   private draft: TranslationDraft;
   private readonly views = new Map<string, RowView>();
-  private readonly rowKeys: ReadonlySet<string>;
+  private rowKeys: ReadonlySet<string>;
 
   constructor(
-    private readonly rows: readonly TranslationRow[],
+    private rows: readonly TranslationRow[],
     private readonly form: HTMLFormElement,
     private readonly body: HTMLElement,
   ) {
     this.rowKeys = new Set(rows.map((row) => row.key));
     this.draft = this.load(normalizeCode(this.input('draftLanguageCode')?.value ?? ''));
+  }
+
+  /** The catalogue's rows in place of the short list; the draft's texts stay as typed. */
+  replaceRows(rows: readonly TranslationRow[]): void {
+    this.rows = rows;
+    this.rowKeys = new Set(rows.map((row) => row.key));
+    // A row's number and labels belong to its list: every row is built anew.
+    for (const view of this.views.values()) view.tr.remove();
+    this.views.clear();
+    this.render();
   }
 
   start(): void {
@@ -306,14 +317,38 @@ class DraftPage {
 
 const cell = (child: Node): HTMLElement => el('td', {}, child);
 
+let page: DraftPage | undefined;
+/** Whether the page still shows its short list because the catalogue did not arrive. */
+let shortList = false;
+let fetching = false;
+
 async function startDraftPage(): Promise<void> {
   const form = document.getElementById('languageDraftForm');
   const body = document.getElementById('translationRows');
   if (!(form instanceof HTMLFormElement) || body === null) return;
-  const rows = readRows(await loadArabicMessages());
-  new DraftPage(rows, form, body).start();
+  const messages = await loadArabicMessages();
+  shortList = messages === undefined;
+  page = new DraftPage(readRows(messages), form, body);
+  page.start();
+}
+
+async function fetchCatalogueAgain(): Promise<void> {
+  if (page === undefined || !shortList || fetching) return;
+  fetching = true;
+  try {
+    const messages = await loadArabicMessages();
+    if (messages === undefined) return;
+    shortList = false;
+    page.replaceRows(readRows(messages));
+  } finally {
+    fetching = false;
+  }
 }
 
 export function start(): void {
   startDraftPage().catch((error: unknown) => console.warn('[tavrel] the translation-draft page failed to start', error));
+}
+
+export function show(): void {
+  fetchCatalogueAgain().catch((error: unknown) => console.warn('[tavrel] the translation-draft rows failed to update', error));
 }

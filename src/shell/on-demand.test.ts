@@ -77,4 +77,15 @@ describe('openSection', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('calls show() of a started section at each later opening only', async () => {
+    const { openSection, registerSections } = await fresh();
+    const show = vi.fn();
+    registerSections([['localization', () => Promise.resolve({ start: () => {}, show })]]);
+    await openSection('localization');
+    expect(show).not.toHaveBeenCalled();
+    await openSection('localization');
+    await openSection('localization');
+    expect(show).toHaveBeenCalledTimes(2);
+  });
 });

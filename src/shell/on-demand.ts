@@ -5,21 +5,20 @@
  * that failed is fetched again at the next request; a part that arrived is
  * never fetched or run twice.
  *
- * Fetching again is not a second `import()` of the same address: a browser
- * may keep a failed module in the document's module map for the life of the
- * page and answer every later `import()` of that address with the same
+ * The files of a part are fetched whole before the part is imported (see
+ * `part-files.ts`), so a refused file never reaches the browser's module map.
+ * What is left is an import that fails after its files arrived (the network
+ * lost in between): a browser may then keep the failed chunk for the life of
+ * the page and answer every later `import()` of that address with the same
  * failure, without a request. So a later request first asks the same address
  * again (where failures are not kept, that fetches it and shares the module
  * with every other import of it), and only when that fails too imports the
  * chunk at a fresh address of the same file (`?retry=N`), which the browser
  * has never seen. The chunk's own imports still resolve to their usual
  * addresses, so the code it shares with the page stays one instance.
- *
- * Styles of the chunk: the bundler's preload helper adds each of the chunk's
- * style sheets once and never again, so a sheet that failed is put back here
- * (at a fresh address) before the chunk is asked for again.
  */
 import { showToast } from './notices';
+import { PartFileError } from './part-files';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل هذا الجزء، تحقق من الاتصال.';
 
@@ -35,8 +34,6 @@ interface Part {
   pending?: Promise<unknown>;
   /** The chunk's address, as the browser named it in a failure. */
   chunk?: string;
-  /** Style sheets of the chunk that failed, to be put back before the next try. */
-  failedStyles: Set<string>;
   failures: number;
 }
 
@@ -62,7 +59,7 @@ export function failedChunkAddress(error: unknown, origin: string): string | und
     } catch {
       continue;
     }
-    // The preload helper names a style sheet that failed; that is not the chunk.
+    // A style sheet is not the chunk.
     if (url.origin !== origin || url.pathname.endsWith('.css')) continue;
     url.searchParams.delete('retry');
     url.hash = '';
@@ -78,51 +75,15 @@ export function freshAddress(address: string, count: number): string {
   return url.href;
 }
 
-function styleLinks(): HTMLLinkElement[] {
-  if (typeof document === 'undefined') return [];
-  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-}
-
-/** Puts a failed style sheet back at a fresh address; resolves once it applies, rejects if it fails again. */
-function restoreStyle(href: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.crossOrigin = '';
-    link.href = freshAddress(href, ++freshCount);
-    link.addEventListener('load', () => {
-      for (const old of styleLinks()) if (old !== link && old.href === href) old.remove();
-      resolve();
-    }, { once: true });
-    link.addEventListener('error', () => {
-      link.remove();
-      reject(new Error(`style sheet ${href} failed to load`));
-    }, { once: true });
-    document.head.append(link);
-  });
-}
-
 async function fetchPart<T>(part: Part, load: () => Promise<T>): Promise<T> {
-  for (const href of [...part.failedStyles]) {
-    await restoreStyle(href);
-    part.failedStyles.delete(href);
-  }
-  const before = new Set(styleLinks());
-  const first = load();
-  // The preload helper adds the chunk's sheets at once, before the chunk is fetched.
-  const failedNow = new Set<string>();
-  for (const link of styleLinks()) {
-    if (!before.has(link)) link.addEventListener('error', () => failedNow.add(link.href), { once: true });
-  }
   try {
-    return await first;
+    return await load();
   } catch (error) {
-    // The helper gives up from within a sheet's error event, before the listeners after its own have run.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    for (const href of failedNow) part.failedStyles.add(href);
+    // A file that did not arrive was never imported: the next request simply fetches it again.
+    if (error instanceof PartFileError) throw error;
     const chunk = failedChunkAddress(error, typeof location === 'undefined' ? '' : location.origin) ?? part.chunk;
     part.chunk = chunk;
-    if (chunk === undefined || part.failedStyles.size > 0) throw error;
+    if (chunk === undefined) throw error;
     let fresh = freshModules.get(chunk);
     // A first failure is told as it is: asking again at once would only fail again.
     if (fresh === undefined && part.failures === 0) throw error;
@@ -145,7 +106,7 @@ async function fetchPart<T>(part: Part, load: () => Promise<T>): Promise<T> {
 export function loadPart<T>(name: string, load: () => Promise<T>, options: { quiet?: boolean } = {}): Promise<T | undefined> {
   let part = parts.get(name);
   if (part === undefined) {
-    part = { failedStyles: new Set(), failures: 0 };
+    part = { failures: 0 };
     parts.set(name, part);
   }
   const current = part;

@@ -8,21 +8,23 @@
  * `openSection(key)` fetches the chunk once through the on-demand loader,
  * calls its `start()` once, and resolves true; a failed fetch resolves false,
  * is told in the notice bar (unless `quiet`), and the next call tries again.
+ * Each later call (a later showing) calls the chunk's `show()`, where it has one.
  * Keys: a route name (`youth`), a sky tab (`sky`, `tilt`...), or a
  * `route:tab` pair for a page's own tab row (`calendar:fishing`), or a
  * control's name (`control:sounds`).
  */
 import { loadPart } from './on-demand';
 
-/** What a section chunk exports. `start` runs once, after the chunk's first load. */
+/** What a section chunk exports. `start` runs once, after the chunk's first load; `show` at every later opening. */
 export interface SectionModule {
   start(): void;
+  show?(): void;
 }
 
 export type SectionLoader = () => Promise<SectionModule>;
 
 const loaders = new Map<string, SectionLoader[]>();
-const started = new Set<string>();
+const started = new Map<string, readonly SectionModule[]>();
 const startListeners: ((key: string) => void)[] = [];
 
 /**
@@ -48,6 +50,16 @@ export function onSectionStarted(listener: (key: string) => void): void {
   startListeners.push(listener);
 }
 
+function showAgain(key: string, modules: readonly SectionModule[]): void {
+  for (const module of modules) {
+    try {
+      module.show?.();
+    } catch (error) {
+      console.warn(`[tavrel] section ${key} failed to show`, error);
+    }
+  }
+}
+
 /**
  * Makes the section of `key` ready: true once its chunk is loaded and started
  * (at once when it was before, or when no chunk is registered for the key,
@@ -56,14 +68,18 @@ export function onSectionStarted(listener: (key: string) => void): void {
 export async function openSection(key: string, options: { quiet?: boolean } = {}): Promise<boolean> {
   const list = loaders.get(key);
   if (list === undefined) return true;
-  if (started.has(key)) return true;
+  const running = started.get(key);
+  if (running !== undefined) {
+    showAgain(key, running);
+    return true;
+  }
   const modules = await Promise.all(list.map((load, i) => loadPart(i === 0 ? `section:${key}` : `section:${key}:${i}`, load, options)));
-  if (modules.some((module) => module === undefined)) return false;
+  if (!modules.every((module) => module !== undefined)) return false;
   if (!started.has(key)) {
-    started.add(key);
+    started.set(key, modules);
     for (const module of modules) {
       try {
-        module?.start();
+        module.start();
       } catch (error) {
         console.warn(`[tavrel] section ${key} failed to start`, error);
       }

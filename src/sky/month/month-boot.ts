@@ -13,6 +13,12 @@ export function claimMonthModel(): void {
 
 let requested = false;
 
+/** The module's renderers will not draw the panel (their code did not arrive, or neither started): the classic script takes it. */
+export function handMonthToClassic(): void {
+  document.getElementById('moonMonthModel')?.removeAttribute(MONTH_PENDING_MARK);
+  loadClassicMonthModel();
+}
+
 export function loadClassicMonthModel(): void {
   if (requested) return;
   requested = true;

@@ -7,7 +7,8 @@
 import { publish } from '../../shell/publish';
 import { MODULE_VARIANT, startFlat } from './month-flat';
 import { showMonthFallback, type MonthModelApi } from './month-panel';
-import { MONTH_PENDING_MARK, loadClassicMonthModel } from './month-boot';
+import { handMonthToClassic } from './month-boot';
+import { loadPart } from '../../shell/on-demand';
 import { publishSkyModel } from '../model/sky-model';
 
 function define(api: MonthModelApi): void {
@@ -17,10 +18,12 @@ function define(api: MonthModelApi): void {
 async function startRenderers(): Promise<void> {
   const section = document.getElementById('moonMonthModel');
   if (!section) return;
+  const scene = await loadPart('month-scene', () => import('./month-scene'), { quiet: true });
   try {
-    const { initialize } = await import('./month-scene');
-    initialize((api) => define(api));
-    return;
+    if (scene !== undefined) {
+      scene.initialize((api) => define(api));
+      return;
+    }
   } catch (error) {
     console.warn('[tavrel] the month model 3D scene did not start', error);
   }
@@ -31,8 +34,7 @@ async function startRenderers(): Promise<void> {
     showMonthFallback(true);
   }
   // Neither of the module's renderers owns the panel: hand it to the classic script.
-  section.removeAttribute(MONTH_PENDING_MARK);
-  loadClassicMonthModel();
+  handMonthToClassic();
 }
 
 export function start(): void {

@@ -3,11 +3,12 @@
  * lines) because the navigation state restores a side tab by clicking its
  * button, possibly before the moon page's own code has arrived. Choosing the
  * general pane starts the tracker's dome and the month model 30 ms later,
- * found on the page when the timer fires.
+ * found on the page when the timer fires. Where the month model's own code
+ * does not arrive, the classic script takes its panel for the visit.
  */
 import { callScreen } from '../../shell/scene-start';
 import { openSection } from '../../shell/sections';
-import { claimMonthModel } from '../month/month-boot';
+import { claimMonthModel, handMonthToClassic } from '../month/month-boot';
 
 export const MOON_PANES: ReadonlyMap<string, string> = new Map([
   ['mansions', 'moonMansionsPane'],
@@ -16,6 +17,21 @@ export const MOON_PANES: ReadonlyMap<string, string> = new Map([
 ]);
 
 export const SIDE_TAB_DELAY_MS = 30;
+
+let classicMonth = false;
+
+function openMonthModel(): void {
+  if (classicMonth) {
+    // Asks again only for a classic script that did not arrive.
+    handMonthToClassic();
+    return;
+  }
+  void openSection('moon:month').then((ready) => {
+    if (ready || classicMonth) return;
+    classicMonth = true;
+    handMonthToClassic();
+  });
+}
 
 export function setMoonInfoTab(tab: unknown): void {
   if (typeof tab !== 'string') return;
@@ -33,7 +49,7 @@ export function setMoonInfoTab(tab: unknown): void {
   }
   if (tab !== 'general') return;
   // The month model's code comes at its first showing; once started it draws when its stage gets a size.
-  void openSection('moon:month');
+  openMonthModel();
   window.setTimeout(() => {
     for (const name of ['lunarTracker', 'moonMonthModel']) {
       try {

@@ -1,12 +1,15 @@
 /**
  * Drawing the explorer's scene list: a three.js view loaded at the first
- * drawing that has room (its own chunk), or, when it cannot load or start, a
- * flat orthographic drawing on a 2D canvas for the rest of the visit. HTML
+ * drawing that has room (its own chunk), or, where WebGL is missing or the
+ * view cannot start, a flat orthographic drawing on a 2D canvas for the rest
+ * of the visit. three.js that did not arrive is asked for again at the
+ * explorer's next showing (the notice bar tells the failure meanwhile). HTML
  * labels are laid over either without overlap; a tap picks mansion markers.
  */
 import type * as ThreeModule from 'three';
 import { scenePixelRatio } from '../../scene/canvas-2d';
 import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
+import { loadPart } from '../../shell/on-demand';
 import type { HorizonVector } from '../model/sky-types';
 import { MESSAGES } from './zodiac-explorer-data';
 import {
@@ -102,6 +105,9 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
   let engine: Engine | null = null;
   let pending: Promise<void> | null = null;
   let engineError = false;
+  /** three.js did not arrive: no drawing asks for it again before the explorer was hidden and shown again. */
+  let codeMissing = false;
+  const hidden = (r: { width: number; height: number }): boolean => r.width === 0 || r.height === 0;
   let flat: HTMLCanvasElement | null = null;
   let flatPoints: PickPoint[] = [];
 
@@ -116,8 +122,9 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     return measured;
   };
   if (typeof ResizeObserver === 'function') {
-    new ResizeObserver(() => {
+    new ResizeObserver((entries) => {
       measured = null;
+      if (entries.some((entry) => hidden(entry.contentRect))) codeMissing = false;
     }).observe(host.area);
   }
   window.addEventListener('resize', () => {
@@ -404,7 +411,13 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     pending = (async () => {
       try {
         if (!hasWebGL2()) throw new Error('WebGL is not available');
-        const THREE = await import('three');
+        const THREE = await loadPart('three', () => import('three'));
+        if (THREE === undefined) {
+          // Already hidden again: the next showing asks at once.
+          codeMissing = !hidden(host.area.getBoundingClientRect());
+          pending = null;
+          return;
+        }
         // The points smooth their own edges in the shader; lines and the disc lose their smoothing on a software rasteriser.
         const renderer = new THREE.WebGLRenderer({ alpha: true, antialias: !softwareRendering() });
         renderer.setClearColor(0x000000, 0);
@@ -469,7 +482,7 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     const area = size();
     if (area.w === 0 || area.h === 0) return;
     if (!engine && !engineError) {
-      void initEngine();
+      if (!codeMissing) void initEngine();
       return;
     }
     if (!host.ready()) return;
