@@ -11,12 +11,12 @@ import { test, expect, openApp } from './fixture';
 const NO_CODE_KEY = 'calendar.localizationDraft.new-language';
 const TOAST = '#appToast b';
 
-/** Every script file the page asks for, by its path. */
+/** Every script file the page loads as code, by its path (the fetch of a part's files ahead of its import is not counted). */
 function scriptRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) seen.push(path);
+    if (path.endsWith('.js') && request.resourceType() === 'script') seen.push(path);
   });
   return seen;
 }
