@@ -11,12 +11,16 @@ import { test, expect, openApp } from './fixture';
 const NO_CODE_KEY = 'calendar.localizationDraft.new-language';
 const TOAST = '#appToast b';
 
-/** Every script file the page loads as code, by its path (the fetch of a part's files ahead of its import is not counted). */
-function scriptRequests(page: Page): string[] {
+/**
+ * Every script file the page asks for, by its path; with `modules`, only
+ * those it loads as code (a part's files are fetched once ahead of the import
+ * too, which a count of copies leaves out).
+ */
+function scriptRequests(page: Page, modules = false): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js') && request.resourceType() === 'script') seen.push(path);
+    if (path.endsWith('.js') && (!modules || request.resourceType() === 'script')) seen.push(path);
   });
   return seen;
 }
@@ -53,6 +57,7 @@ const fileText = async (download: Download) => readFile((await download.path()) 
 test.describe('the draft page', () => {
   test('an Arabic visit fetches the page and the catalogue only when the route is shown, and lists 323 rows', async ({ page }) => {
     const scripts = scriptRequests(page);
+    const modules = scriptRequests(page, true);
     await openApp(page);
     await page.waitForLoadState('networkidle');
     expect(scripts.filter((path) => /draft-section|catalogues/.test(path))).toEqual([]);
@@ -61,8 +66,8 @@ test.describe('the draft page', () => {
     await expect(page.locator('#localizationTotal')).toHaveText('٣٢٣');
     await expect(page.locator('#sectionEyebrow')).toHaveText('مساهمة المستخدمين في الترجمة');
     await expect(page.locator('#sectionTitle')).toHaveText('إضافة لغة للموقع');
-    expect(scripts.filter((path) => /draft-section/.test(path))).toHaveLength(1);
-    expect(scripts.filter((path) => /catalogues/.test(path))).toHaveLength(1);
+    expect(modules.filter((path) => /draft-section/.test(path))).toHaveLength(1);
+    expect(modules.filter((path) => /catalogues/.test(path))).toHaveLength(1);
 
     const rows = page.locator('#translationRows tr');
     await expect(rows).toHaveCount(323);

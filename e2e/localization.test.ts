@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixture';
 
-/** Every script file the page asks for, by its path. */
-function scriptRequests(page: Page): string[] {
+/**
+ * Every script file the page asks for, by its path; with `modules`, only
+ * those it loads as code (a part's files are fetched once ahead of the import
+ * too, which a count of copies leaves out).
+ */
+function scriptRequests(page: Page, modules = false): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) seen.push(path);
+    if (path.endsWith('.js') && (!modules || request.resourceType() === 'script')) seen.push(path);
   });
   return seen;
 }
@@ -49,7 +53,7 @@ test.describe('a visit in English or Malayalam', () => {
   for (const stored of ['en', 'ml']) {
     test(`loads both catalogues whole (stored ${stored})`, async ({ page }) => {
       await page.addInitScript((v) => localStorage.setItem('calendar.language', v), stored);
-      const scripts = scriptRequests(page);
+      const scripts = scriptRequests(page, true);
       await openApp(page);
       expect(await catalogueSizes(page)).toEqual({ en: 323, ar: 323, ml: 323, exact: 316, today: ['Today', 'ഇന്ന്'] });
       expect(scripts.filter((path) => /catalogues/.test(path))).toHaveLength(1);

@@ -499,13 +499,14 @@ test.describe('scene starters', () => {
     await page.evaluate(() => {
       for (const tab of ['magnetosphere', 'atmosphere', 'heritage', 'sync', 'tilt', 'shape', 'sky', 'moon']) window.setCelestialTab(tab);
       window.setRoute('youth');
+      window.setRoute('prayer');
       window.setRoute('today');
     });
     await page.clock.runFor(100);
     // Every scene of that round has run once its chunk arrived.
     await expect
       .poll(async () => (await page.evaluate(() => [...(window as unknown as { __scenes: string[] }).__scenes])).sort())
-      .toEqual(['atmosphere', 'heritage', 'moon', 'organ', 'precession', 'sky', 'sync', 'tilt', 'zodiac']);
+      .toEqual(['atmosphere', 'eclipse:0', 'heritage', 'moon', 'organ', 'precession', 'sky', 'sync', 'tilt', 'zodiac']);
     await page.evaluate(() => {
       (window as unknown as { __scenes: string[] }).__scenes.length = 0;
     });

@@ -17,6 +17,9 @@ interface Model {
 async function openModel(page: Page): Promise<void> {
   await openApp(page, '#youth');
   await page.waitForFunction(() => typeof (window as unknown as { youth3D?: { render?: unknown } }).youth3D?.render === 'function');
+  // The router draws the organ 40 ms after the page is shown and its chunk arrived, which sets the
+  // model's stage from the page's own state: a stage set by the test must come after that.
+  await page.waitForTimeout(200);
 }
 
 const setProgress = (page: Page, value: number) =>
