@@ -319,6 +319,8 @@ test.describe('sub-tabs', () => {
   test('a tab that matches no control keeps the tab shown', async ({ page }) => {
     await openApp(page, '#youth/regeneration');
     await expectView(page, 'youth', '#youth/regeneration');
+    // The youth page's own code has arrived and shows the tab (before that, the tab waits to be applied).
+    await expect(page.locator('#youthTabRegeneration')).toHaveAttribute('aria-selected', 'true');
     await page.goto('./#youth/%22%5D');
     await expectView(page, 'youth', '#youth/regeneration');
   });
