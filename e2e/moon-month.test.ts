@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, screenshots } from './fixture';
 import { drawnPixels } from './canvas-pixels';
 import { WITH_WEBGL, withoutWebGL } from './webgl';
+import { canvasRecord, overlappingTexts, recordCanvas, sharpestTurn, type CanvasRecord } from './canvas-record';
 
 const NAMES: Record<string, string> = {
   Ari: 'الحمل', Tau: 'الثور', Gem: 'التوأمان', Cnc: 'السرطان', Leo: 'الأسد', Vir: 'العذراء', Lib: 'الميزان',
@@ -142,10 +143,61 @@ test.describe('month model without WebGL', () => {
   });
 });
 
+/** The recorded drawing's Moon path, its labels and the stage's size and readout box, checked together. */
+async function expectReadableDrawing(page: Page, record: CanvasRecord, view: 'observer' | 'orbit'): Promise<void> {
+  const stage = (await page.locator('#moonMonthStage').boundingBox())!;
+  const overlay = (await page.locator('.moon-month-overlay').boundingBox())!;
+  const moonPaths = record.paths.filter((p) => /85, 216, 242/.test(p.style));
+  expect(moonPaths.length).toBeGreaterThan(0);
+  const coords = moonPaths.flatMap((p) => p.commands.flatMap(([, ...c]) => c.map((v, i) => ({ v, i }))));
+  expect(coords.length).toBeGreaterThan(40);
+  // A curve lies within its control points: all of them inside the canvas means the path is.
+  for (const { v, i } of coords) {
+    expect(v).toBeGreaterThanOrEqual(0);
+    expect(v).toBeLessThanOrEqual(i % 2 === 0 ? stage.width : stage.height);
+  }
+  if (view === 'observer') for (const p of moonPaths) expect(sharpestTurn(p.commands)).toBeLessThan(2);
+  expect(overlappingTexts(record.texts)).toEqual([]);
+  const texts = record.texts.map((t) => t.text);
+  expect(texts).toContain('القمر');
+  if (view === 'observer') expect(texts).toEqual(expect.arrayContaining(['شمال', 'شرق', 'جنوب', 'غرب']));
+  expect(texts.filter((t) => /^[٠-٩]+$/.test(t)).length).toBeGreaterThanOrEqual(5);
+  const box = { left: overlay.x - stage.x, top: overlay.y - stage.y, right: overlay.x - stage.x + overlay.width, bottom: overlay.y - stage.y + overlay.height };
+  for (const t of record.texts) {
+    expect(t.left).toBeGreaterThanOrEqual(0);
+    expect(t.right).toBeLessThanOrEqual(stage.width);
+    expect(t.top).toBeGreaterThanOrEqual(0);
+    expect(t.bottom).toBeLessThanOrEqual(stage.height);
+    expect(t.left < box.right && box.left < t.right && t.top < box.bottom && box.top < t.bottom, `${t.text} under the readout`).toBe(false);
+  }
+}
+
+test.describe('month model 2D drawing stays inside and readable', () => {
+  test.beforeEach(async ({ page }) => {
+    await withoutWebGL(page);
+    await recordCanvas(page, 'moonMonthCanvas');
+  });
+
+  for (const width of [390, 1280]) {
+    test(`${width} px: a month whose Moon passes near the nadir (Makkah, March 2024), both views`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openMonth(page);
+      await choose(page, '2024-03');
+      await page.locator('#moonMonthDay').fill('12');
+      await page.locator('#moonMonthDay').dispatchEvent('input');
+      await expect(page.locator('#moonMonthDayValue')).toHaveText('١٢ / ٣١');
+      await expectReadableDrawing(page, await canvasRecord(page), 'observer');
+      await page.locator('[data-moon-month-view="orbit"]').click();
+      await expectReadableDrawing(page, await canvasRecord(page), 'orbit');
+    });
+  }
+});
+
 test.describe('month model where the module code does not run', () => {
   test.use({ allowConsoleErrors: true });
 
   test('the classic script alone draws, 750 ms or more after the load event', async ({ page, harness }) => {
+    await recordCanvas(page, 'moonMonthCanvas');
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort('blockedbyclient'));
     await page.goto('./#celestial/moon/general');
     await expect(page.locator('#moonMonthModel')).toHaveAttribute('data-moon-flat-ready', 'true', { timeout: 10_000 });
@@ -160,6 +212,10 @@ test.describe('month model where the module code does not run', () => {
     });
     await expect(page.locator('#moonMonthStatus')).toHaveText(/^رسم متوافق مع الهاتف · كوكبة القمر: /);
     expect(await drawnPixels(page, page.locator('#moonMonthStage'), BG)).toBeGreaterThan(300);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await choose(page, '2024-03');
+    await expect(page.locator('#moonMonthDayValue')).toContainText('/ ٣١');
+    await expectReadableDrawing(page, await canvasRecord(page), 'observer');
     expect(harness.errors.filter((e) => !e.startsWith('console.error: Failed to load resource'))).toEqual([]);
   });
 });
