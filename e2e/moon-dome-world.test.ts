@@ -235,6 +235,30 @@ test.describe('the dome', () => {
     expect(await drawnPixels(page, page.locator('#lunarStage'), [6, 16, 28])).toBeGreaterThan(500);
   });
 
+  for (const width of [390, 1280]) {
+    test(`${width} px: no two labels cover each other when the Sun sets beside the west point (Makkah, 2027-04-07 18:30)`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openTracker(page);
+      await page.locator('#lunarCity').selectOption('makkah');
+      await page.locator('#lunarDate').fill('2027-04-07');
+      await page.locator('#lunarDate').dispatchEvent('change');
+      await page.locator('#lunarClock').fill('18:30');
+      await page.locator('#lunarClock').dispatchEvent('change');
+      await expect(page.locator('#lunarTime')).toHaveValue('1110');
+      const labels = page.locator('#lunarLabels .lunar-label:not([hidden])');
+      await expect(labels.filter({ hasText: 'الشمس' })).toBeVisible();
+      await expect(labels.filter({ hasText: 'غرب' })).toBeVisible();
+      // The layout runs after a frame: let one pass after the change.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const boxes = await labels.evaluateAll((els) => els.map((e) => ({ text: e.textContent, ...e.getBoundingClientRect().toJSON() })));
+      expect(boxes.length).toBeGreaterThanOrEqual(5);
+      const clashes = boxes.flatMap((a, i) =>
+        boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom).map((b) => [a.text, b.text]),
+      );
+      expect(clashes).toEqual([]);
+    });
+  }
+
   test('without WebGL the notice replaces the canvas and the rest works', async ({ page }) => {
     await withoutWebGL(page);
     await openTracker(page);

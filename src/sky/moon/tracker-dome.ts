@@ -345,7 +345,17 @@ class Dome {
       if (label.body === 'sun' && !this.sun.visible) visible = false;
       const x = ((p.x + 1) * width) / 2;
       let y = ((1 - p.y) * height) / 2 + label.offset;
-      for (const q of placed) if (Math.abs(q.x - x) < 65 && Math.abs(q.y - y) < 26) y += 29;
+      // A move can land the label on one checked before it: check them all again until it is clear.
+      for (let moved = true, turns = 0; moved && turns <= placed.length; turns++) {
+        moved = false;
+        for (const q of placed) {
+          if (Math.abs(q.x - x) < 65 && Math.abs(q.y - y) < 26) {
+            y += 29;
+            moved = true;
+          }
+        }
+      }
+      if (placed.some((q) => Math.abs(q.x - x) < 65 && Math.abs(q.y - y) < 26)) visible = false;
       if (y < 10 || y > height - 18) visible = false;
       if (label.el.hidden === visible) label.el.hidden = !visible;
       if (!visible) continue;
