@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Body, EclipticGeoMoon, Equator, Horizon, Observer, SearchMoonPhase } from 'astronomy-engine';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screenshots } from './fixture';
+import { test, expect, openApp, screenshots, sectionsSettled } from './fixture';
 import { drawnPixels } from './canvas-pixels';
 import { WITH_WEBGL, withoutWebGL } from './webgl';
 
@@ -203,6 +203,26 @@ async function goldPixels(page: Page): Promise<number> {
 }
 
 test.describe('the dome', () => {
+  test('the text panes fetch no three.js and build no dome; the general pane builds it when shown', async ({ page }) => {
+    const three: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(three|tracker-dome)-[\w-]+\.js/.test(request.url())) three.push(request.url());
+    });
+    await openApp(page, '#celestial/moon/mansions');
+    await expect(page.locator('#moonMansionsPane')).toBeVisible();
+    await sectionsSettled(page);
+    await page.locator('#moonTabHistory').click();
+    await expect(page.locator('#moonHistoryPane')).toBeVisible();
+    await sectionsSettled(page);
+    expect(three).toEqual([]);
+    expect(await page.evaluate(() => typeof (window as unknown as { __lunarDomeMemory?: unknown }).__lunarDomeMemory)).toBe('undefined');
+
+    await page.locator('#moonTabGeneral').click();
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __lunarDomeMemory?: unknown }).__lunarDomeMemory)).toBe('function');
+    expect(three.length).toBeGreaterThan(0);
+    await expect.poll(() => drawnPixels(page, page.locator('#lunarStage'), [6, 16, 28])).toBeGreaterThan(500);
+  });
+
   test('draws with WebGL, turns with keys, and play leaks no GPU objects', async ({ page }) => {
     await openTracker(page);
     await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __lunarDomeMemory?: unknown }).__lunarDomeMemory)).toBe('function');

@@ -12,18 +12,22 @@ import { loadPart } from '../../shell/on-demand';
 
 let domeLoaded = false;
 
-/** The dome is built at the first activation while its canvas shows; later activations only draw. */
+/**
+ * The dome is built at the first activation while its canvas shows; later activations only draw.
+ * The canvas keeps its own `hidden` false while its pane (the general information) is hidden behind
+ * another side tab, so the pane's state is read through the canvas's ancestors.
+ */
 function activateScene(): void {
   if (domeLoaded) {
     hooks.drawScene?.();
     return;
   }
   const canvas = document.getElementById('lunarCanvas');
-  if (!canvas || canvas.hidden) return;
+  if (!canvas || canvas.closest('[hidden]') !== null) return;
   void loadPart('tracker-dome', () => import('./tracker-dome')).then((dome) => {
     if (!dome) return;
     domeLoaded = true;
-    dome.activateDome(state, hooks);
+    dome.activateDome(state, hooks).catch((error: unknown) => console.warn('[tavrel] the tracker dome did not start', error));
   });
 }
 
