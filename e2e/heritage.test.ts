@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixture';
+import { test, expect, openApp, sectionsSettled } from './fixture';
 import { canvasPixel } from './canvas-pixels';
 
 const HERITAGE_TABS = ['zodiac', 'now', 'encyclopedia', 'civilizations', 'calendars', 'compare', 'timeline'] as const;
@@ -18,6 +18,32 @@ const eraLabel = (page: Page) => page.locator('#heritageEra').locator('xpath=anc
 const pixel = (page: Page, id: string, x: number, y: number) => canvasPixel(page, `#${id}`, x, y);
 
 test.describe('heritage tab', () => {
+  test('a text sub-tab, chosen or kept from the last visit, fetches neither the explorer nor three.js; the zodiac sub-tab starts the explorer', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/(three|zodiac-section)-[\w-]+\.js/.exec(request.url());
+      if (name) fetched.push(name[1]);
+    });
+    const explorerStarted = () => page.evaluate(() => typeof (window as unknown as { zodiacExplorer?: { activate?: unknown } }).zodiacExplorer?.activate === 'function');
+    await openHeritage(page, 'calendars');
+    await sectionsSettled(page);
+    expect(fetched).toEqual([]);
+    expect(await explorerStarted()).toBe(false);
+
+    // A new visit with no address: the kept view (calendars) is applied before the explorer is looked for.
+    await page.goto('./');
+    await expect(page.locator('[data-heritage-panel="calendars"]')).toBeVisible();
+    await page.waitForFunction(() => typeof (window as unknown as { drawPrecession?: unknown }).drawPrecession === 'function');
+    await sectionsSettled(page);
+    expect(fetched).toEqual([]);
+    expect(await explorerStarted()).toBe(false);
+
+    await page.locator('[data-heritage-tab="zodiac"]').click();
+    await expect.poll(explorerStarted).toBe(true);
+    await expect(page.locator('#zxName')).not.toHaveText('');
+    expect(fetched).toContain('zodiac-section');
+  });
+
   test('the encyclopedia: search, filter, empty text, selection moving with the filter', async ({ page }) => {
     await openHeritage(page, 'encyclopedia');
     await expect(page.locator('.heritage-item')).toHaveCount(13);

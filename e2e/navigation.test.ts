@@ -483,7 +483,7 @@ test.describe('scene starters', () => {
           throw new Error('no context');
         },
       };
-      w.zodiacExplorer = screen('zodiac');
+      w.showZodiacExplorer = () => log.push('zodiac');
       w.drawHeritage = () => log.push('heritage');
       w.drawPrecession = () => log.push('precession');
       w.drawSync = () => log.push('sync');

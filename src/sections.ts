@@ -26,7 +26,7 @@ export const SECTIONS: ReadonlyArray<readonly [key: string, load: SectionLoader]
   ['magnetosphere', () => import('./explorers/magnetosphere/magnetosphere-section')],
   ['tilt', () => import('./explorers/tilt/tilt-section')],
   ['sky', () => import('./sky/dome/sky-live-section')],
-  ['heritage', () => import('./sky/zodiac/zodiac-section')],
+  ['heritage:zodiac', () => import('./sky/zodiac/zodiac-section')],
   ['moon:month', () => import('./sky/month/month-section')],
   ['localization', () => import('./localization/draft-section')],
 ];

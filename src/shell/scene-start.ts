@@ -31,7 +31,7 @@ const SKY_SCENES: ReadonlyMap<SkyTab, readonly SceneStep[]> = new Map<SkyTab, re
   ['sky', [{ object: 'skyLive', member: 'draw' }]],
   ['magnetosphere', [{ object: 'magnetosphere', member: 'activate' }]],
   ['atmosphere', [{ object: 'atmosphereModel', member: 'activate' }]],
-  ['heritage', [{ object: 'zodiacExplorer', member: 'activate' }, { draw: 'drawHeritage' }, { draw: 'drawPrecession' }]],
+  ['heritage', [{ draw: 'showZodiacExplorer' }, { draw: 'drawHeritage' }, { draw: 'drawPrecession' }]],
   ['sync', [{ draw: 'drawSync' }]],
   ['tilt', [{ object: 'earthTilt3D', member: 'activate' }]],
   ['shape', [{ object: 'earthShape3D', member: 'activate' }]],

@@ -74,6 +74,8 @@ declare global {
     /** The heritage tab's two drawings; they exist once the tab's code has started. */
     drawHeritage?: () => void;
     drawPrecession?: () => void;
+    /** Fetches, starts and draws the zodiac explorer while its heritage sub-tab is the one shown. */
+    showZodiacExplorer?: () => void;
     /** The atmosphere layers scene; absent until its tab's chunk has started. */
     atmosphereModel?: { activate: () => void };
     /** The magnetosphere scene with live space weather; absent until its tab's chunk has started. */

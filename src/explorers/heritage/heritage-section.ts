@@ -30,6 +30,8 @@ import {
 } from './heritage-sky';
 import '../styles/heritage.css';
 import { setTextById } from '../../shell/ui/dom';
+import { callScreen } from '../../shell/scene-start';
+import { openSection } from '../../shell/sections';
 
 export type HeritageTab = 'zodiac' | 'now' | 'encyclopedia' | 'civilizations' | 'calendars' | 'compare' | 'timeline';
 const TABS: ReadonlySet<string> = new Set(['zodiac', 'now', 'encyclopedia', 'civilizations', 'calendars', 'compare', 'timeline']);
@@ -54,10 +56,19 @@ function isSystemKey(key: unknown): key is HeritageSystemKey {
   return typeof key === 'string' && HERITAGE_SYSTEMS.has(key as HeritageSystemKey);
 }
 
-function zodiacExplorerActivate(): void {
-  const explorer: unknown = (window as unknown as Record<string, unknown>).zodiacExplorer;
-  const activate = (explorer as { activate?: unknown } | null)?.activate;
-  if (typeof activate === 'function') activate.call(explorer);
+/** The zodiac explorer's own chunk (three.js follows it at its first drawing); text sub-tabs never fetch it. */
+export const ZODIAC_SECTION = 'heritage:zodiac';
+
+function zodiacPaneShown(): boolean {
+  return document.querySelector('[data-heritage-panel="zodiac"]')?.classList.contains('active') === true;
+}
+
+/** Fetches and starts the explorer when its pane is the one shown, then draws it (each showing of the pane). */
+function showZodiacExplorer(): void {
+  if (!zodiacPaneShown()) return;
+  void openSection(ZODIAC_SECTION).then((ready) => {
+    if (ready && zodiacPaneShown()) callScreen('zodiacExplorer', 'activate');
+  });
 }
 
 export function setHeritageTab(tab: unknown): void {
@@ -76,7 +87,7 @@ export function setHeritageTab(tab: unknown): void {
   }
   window.setTimeout(() => {
     try {
-      if (tab === 'zodiac') zodiacExplorerActivate();
+      if (tab === 'zodiac') showZodiacExplorer();
       else if (tab === 'now') drawHeritage();
       else if (tab === 'timeline') drawPrecession();
     } catch (error) {
@@ -325,6 +336,8 @@ export function start(): void {
   if (!byId('celestial-heritage')) return;
   publish('drawHeritage', drawHeritage);
   publish('drawPrecession', drawPrecession);
+  // Called when the tab is shown, after the sub-tab kept from the last visit has been applied.
+  publish('showZodiacExplorer', showZodiacExplorer);
   wire();
   renderHeritageEntries();
   showHeritageEntry(HERITAGE_ENTRIES[0]);
@@ -333,4 +346,7 @@ export function start(): void {
   renderComparison();
   updateHeritageTime();
   updateEra(REFERENCE_YEAR, true);
+  // The sub-tab kept from the last visit is chosen right after this start, in the same run of the page:
+  // the explorer is looked for after that (and again, drawn, whenever the tab is shown).
+  queueMicrotask(showZodiacExplorer);
 }
