@@ -133,13 +133,15 @@ function setTurn(target: THREE.Object3D, m: Float64Array): void {
 }
 
 /**
- * Throws when the renderer cannot start on the canvas; the caller falls back
+ * Rejects when the renderer cannot start on the canvas; the caller falls back
  * to the flat chart. `j2000` holds the stars' J2000 unit vectors, three numbers each.
+ * `pause` is awaited between the renderer, the buffers and the shaders, each heavy on a slow device.
  */
-export function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array): Dome3D {
+export async function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array, pause: () => Promise<void>): Promise<Dome3D> {
   const plain = softwareRendering();
   const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: !plain });
   renderer.setClearColor(0x000000, 0);
+  await pause();
 
   const drawSize = new THREE.Vector2();
   const scene = new THREE.Scene();
@@ -182,6 +184,12 @@ export function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Array): Do
   group.add(horizon, ...circles, equator, ecliptic, sun, moon, axes);
 
   const turn = new Float64Array(9);
+
+  await pause();
+  // The shaders are handed to the GPU before the first drawing, so that their compiling and linking
+  // go on between the tasks and the first drawing waits only for what is left of them.
+  renderer.compile(scene, camera);
+  await pause();
 
   return {
     draw(frame, width, height, ratio) {

@@ -8,5 +8,5 @@ import '../styles/sky-live.css';
 
 export function start(): void {
   publishSkyModel();
-  startSkyLive();
+  startSkyLive().catch((error: unknown) => console.warn('[tavrel] the sky dome did not start', error));
 }

@@ -38,6 +38,7 @@ import { STARS } from '../model/zodiac-data';
 import { scenePixelRatio } from '../../scene/canvas-2d';
 import { hasWebGL2 } from '../../scene/webgl-support';
 import { onPointerDrag } from '../../scene/pointer-drag';
+import { nextTask } from '../../shell/ui/next-task';
 
 export interface SkyLiveApi {
   draw(): void;
@@ -57,7 +58,7 @@ function message(error: unknown): string {
   return String(error);
 }
 
-export function startSkyLive(): void {
+export async function startSkyLive(): Promise<void> {
   const section = document.getElementById('celestial-sky');
   const canvas = document.getElementById('skyCanvas');
   const slider = document.getElementById('skyTime');
@@ -106,10 +107,14 @@ export function startSkyLive(): void {
   for (const labels of section.querySelectorAll<HTMLElement>('.sky-labels')) labels.hidden = true;
 
   // The renderer is chosen once: 3D when WebGL starts, else the flat chart, else only the texts.
+  // Each heavy step (the WebGL probe, the renderer, the star buffers, the shaders) is a task of its
+  // own, so that opening the tab never holds the page for long; the dome is published once drawn.
   let backend: Backend = { kind: 'none' };
+  await nextTask();
   if (hasWebGL2()) {
     try {
-      backend = { kind: '3d', dome: createDome3D(canvas, j2000) };
+      await nextTask();
+      backend = { kind: '3d', dome: await createDome3D(canvas, j2000, nextTask) };
     } catch (error) {
       console.warn('[tavrel] sky dome: 3D renderer unavailable', error);
     }

@@ -130,19 +130,33 @@ export class MonthPanel {
     o.scale = box('moonMonthScale', o.scale);
   }
 
-  /** Recomputes the month (when its key changed) and the chosen day, then lets the renderer draw. */
-  update(): void {
+  /** Reads the fields and recomputes the month's samples when their key changed; null when no month can be read. */
+  private readMonth(): { choice: NonNullable<MonthPanelState['choice']>; samples: MonthSamples } | null {
     const s = this.state;
     s.loc = selectedLocation();
     const monthText = byId<HTMLInputElement>('moonMonthMonth')?.value ?? '';
     const timeText = byId<HTMLInputElement>('moonMonthTime')?.value ?? '';
     // An emptied month field keeps the last month that was read, so the day and the drawing stay valid.
     const choice = readChoice(monthText, timeText) ?? (s.choice ? { ...s.choice } : null);
-    if (!choice) return;
+    if (!choice) return null;
     s.choice = choice;
     const key = samplesKey(monthText || `${choice.year}-${choice.month}`, timeText, byId<HTMLSelectElement>('moonMonthCity')?.value ?? SAVED_ID, s.loc);
     if (s.samples?.key !== key) s.samples = monthSamples(choice, s.loc, key);
-    s.days = s.samples.days;
+    return { choice, samples: s.samples };
+  }
+
+  /** Computes the month's samples ahead of the first drawing, in a task of their own. */
+  prepare(): void {
+    this.readMonth();
+  }
+
+  /** Recomputes the month (when its key changed) and the chosen day, then lets the renderer draw. */
+  update(): void {
+    const s = this.state;
+    const month = this.readMonth();
+    if (!month) return;
+    const { choice } = month;
+    s.days = month.samples.days;
     s.day = Math.max(1, Math.min(s.day, s.days));
     const slider = byId<HTMLInputElement>('moonMonthDay');
     if (slider) {
@@ -150,7 +164,7 @@ export class MonthPanel {
       slider.value = String(s.day);
     }
     this.readOptions();
-    s.now = monthInstant(s.samples.daily[s.day - 1].date, s.loc);
+    s.now = monthInstant(month.samples.daily[s.day - 1].date, s.loc);
     this.renderer.render(s);
     const texts = monthTexts(choice, s.day, s.days, s.now, this.renderer.kind, s.options.scale);
     setText('moonMonthDate', texts.date);

@@ -15,6 +15,7 @@ import { point, star } from '../model/zodiac-calc';
 import { zodiacData } from '../model/zodiac-catalogue';
 import type { HorizonVector, StarRecord } from '../model/sky-types';
 import { onPointerDrag } from '../../scene/pointer-drag';
+import { nextTask } from '../../shell/ui/next-task';
 
 const STAR_LIMIT = 5.6;
 const BG = 0x07111f;
@@ -346,6 +347,11 @@ export class MonthScene {
     );
   }
 
+  /** Hands the scene's shaders to the GPU, whose compiling and linking then go on before the first drawing waits on them. */
+  compile(): void {
+    this.renderer.compile(this.scene, this.camera);
+  }
+
   /** What the memory check reads. */
   memory(): { geometries: number; textures: number } {
     return { ...this.renderer.info.memory };
@@ -356,7 +362,7 @@ export class MonthScene {
  * Builds and starts the 3D renderer; throws when the sky model is missing or
  * WebGL cannot start, after removing every handler it had attached.
  */
-export function initialize(publishApi: (api: MonthModelApi, scene: MonthScene) => void): void {
+export async function initialize(publishApi: (api: MonthModelApi, scene: MonthScene) => void, pause: () => Promise<void> = nextTask): Promise<void> {
   if (typeof window.ZodiacCalc?.frame !== 'function' || !window.ZodiacData?.stars) throw new Error('Astronomy data unavailable');
   fillPlaces();
   const monthField = document.getElementById('moonMonthMonth') as HTMLInputElement | null;
@@ -392,6 +398,12 @@ export function initialize(publishApi: (api: MonthModelApi, scene: MonthScene) =
       watcher.observe(stage);
       controller.signal.addEventListener('abort', () => watcher.disconnect());
     }
+    // The renderer with its objects, the month's samples, the shaders and the first drawing: one task each.
+    await pause();
+    panel.prepare();
+    await pause();
+    scene.compile();
+    await pause();
     panel.update();
     scene.resize();
     showMonthFallback(false);

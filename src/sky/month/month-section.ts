@@ -21,7 +21,7 @@ async function startRenderers(): Promise<void> {
   const scene = await loadPart('month-scene', () => import('./month-scene'), { quiet: true });
   try {
     if (scene !== undefined) {
-      scene.initialize((api) => define(api));
+      await scene.initialize((api) => define(api));
       return;
     }
   } catch (error) {

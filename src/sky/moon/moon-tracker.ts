@@ -14,6 +14,7 @@ import { direction, snapshot, type DayPathSample, type MoonSnapshot } from '../.
 import type { DayBounds, LocalDay, Location } from '../../core/types';
 import { dateISO, dayBounds, localDate, parts } from '../../core/zoned-time';
 import { publish } from '../../shell/publish';
+import { nextTask } from '../../shell/ui/next-task';
 import { chartSvg, moveCursor } from './moon-chart';
 import { eveningTexts, type ObservingMethod } from './moon-evening';
 import { clock, fmt, NO_VALUE } from './moon-format';
@@ -598,5 +599,6 @@ export function startTracker(beforeFirstDay?: () => void): void {
   publish('lunarTracker', lunarTracker);
   beforeFirstDay?.();
   setFields();
-  safely(() => now());
+  // The first day (its path, evening and charts) is the heaviest step of opening the page: a task of its own.
+  void nextTask().then(() => safely(() => now()));
 }

@@ -8,6 +8,7 @@
  */
 import * as THREE from 'three';
 import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
+import { nextTask } from '../../shell/ui/next-task';
 import type { TrackerHooks, TrackerState } from './moon-tracker';
 
 const R = 9;
@@ -281,7 +282,11 @@ class Dome {
     this.draw();
   }
 
+  /** False until the shaders have gone to the GPU: a drawing before that (a size observed, a tracker change) would wait on them. */
+  drawable = false;
+
   draw(): void {
+    if (!this.drawable) return;
     const snap = state.snap;
     const section = document.getElementById('celestial-moon');
     const { width, height } = this;
@@ -391,6 +396,11 @@ class Dome {
     }
   }
 
+  /** Hands the scene's shaders to the GPU, whose compiling and linking then go on before the first drawing waits on them. */
+  compile(): void {
+    this.renderer.compile(this.scene, this.camera);
+  }
+
   memory(): { geometries: number; textures: number } {
     return { ...this.renderer.info.memory };
   }
@@ -441,11 +451,22 @@ export function initScene(): boolean {
   }
 }
 
-export function activateDome(tracker: TrackerState, trackerHooks: TrackerHooks): void {
+/**
+ * The first activation builds the dome in steps, each a task of its own (the renderer and the
+ * scene, the day path, its shaders and the first drawing), so the pane never holds the page for long.
+ */
+export async function activateDome(tracker: TrackerState, trackerHooks: TrackerHooks): Promise<void> {
   state = tracker;
   hooks = trackerHooks;
-  if (initScene()) {
-    dome?.updatePath();
-    dome?.draw();
-  }
+  await nextTask();
+  if (!initScene() || !dome) return;
+  const built = dome;
+  await nextTask();
+  // The day path's line is built (not yet drawn) so that its shader is compiled with the others.
+  built.updatePath();
+  await nextTask();
+  built.compile();
+  await nextTask();
+  built.drawable = true;
+  built.draw();
 }

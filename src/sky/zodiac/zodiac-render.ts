@@ -8,6 +8,7 @@
  */
 import type * as ThreeModule from 'three';
 import { scenePixelRatio } from '../../scene/canvas-2d';
+import { nextTask } from '../../shell/ui/next-task';
 import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
 import { loadPart } from '../../shell/on-demand';
 import type { HorizonVector } from '../model/sky-types';
@@ -418,6 +419,8 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
           pending = null;
           return;
         }
+        // The library's evaluation, the renderer with its objects and the shaders: one task each.
+        await nextTask();
         // The points smooth their own edges in the shader; lines and the disc lose their smoothing on a software rasteriser.
         const renderer = new THREE.WebGLRenderer({ alpha: true, antialias: !softwareRendering() });
         renderer.setClearColor(0x000000, 0);
@@ -451,7 +454,7 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
         // Laid in the horizontal plane, just under the horizon circle.
         disc.rotation.x = -Math.PI / 2;
         disc.position.y = -0.008;
-        engine = {
+        const built: Engine = {
           THREE,
           renderer,
           scene,
@@ -468,7 +471,13 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
           markerList: [],
           drawSize: new THREE.Vector2(),
         };
-        group.add(disc, engine.stars.object, engine.lines.object, engine.markers.object);
+        group.add(disc, built.stars.object, built.lines.object, built.markers.object);
+        await nextTask();
+        // The shaders go to the GPU now; the first drawing, a task later, waits only for what is left of them.
+        renderer.compile(scene, camera);
+        await nextTask();
+        // Drawings asked for until now waited for this; the one below draws the scene.
+        engine = built;
       } catch (error) {
         console.warn('[tavrel] zodiac explorer: flat drawing instead of 3D', error);
         fail();
