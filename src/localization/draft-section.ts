@@ -22,6 +22,7 @@
 import { download } from '../shell/ui/download';
 import { arDigits } from '../core/intl-format';
 import { el, setTextById as setText } from '../shell/ui/dom';
+import { nextTask } from '../shell/ui/next-task';
 import { loadPart } from '../shell/on-demand';
 import {
   draftStats,
@@ -55,6 +56,8 @@ import './styles/draft.css';
 
 const JSON_MIME = 'application/json;charset=utf-8';
 const TEXT_MIME = 'text/plain;charset=utf-8';
+/** Work of one slice of rows (a phone's task stays well under 100 ms with its layout). */
+const SLICE_MS = 12;
 /** The form's fields and the text each shows of a draft. */
 const FORM_VALUES: ReadonlyArray<readonly [string, (draft: TranslationDraft) => string]> = [
   ['draftLanguageName', (draft) => draft.name],
@@ -112,6 +115,8 @@ async function copyText(text: string, fileName: string): Promise<void> {
 class DraftPage {
   private draft: TranslationDraft;
   private readonly views = new Map<string, RowView>();
+  /** Counts renders; rows still being placed by an older one stop at their next slice. */
+  private renderRun = 0;
   private rowKeys: ReadonlySet<string>;
 
   constructor(
@@ -255,16 +260,31 @@ class DraftPage {
     const listed = visibleRows(this.rows, this.draft, filter === 'missing' || filter === 'done' ? (filter as RowFilter) : 'all', this.value('translationSearch'));
     const wanted = new Set(listed.map((row) => row.key));
     for (const [key, view] of this.views) if (!wanted.has(key) && view.tr.parentNode === this.body) view.tr.remove();
-    // Rows keep their order, so every row already in the body is reached at the cursor and never moved.
+    const empty = document.getElementById('translationEmpty');
+    if (empty) empty.hidden = listed.length > 0;
+    void this.placeRows(listed, ++this.renderRun);
+  }
+
+  /**
+   * Builds and places the listed rows in slices of about SLICE_MS, a task each, so that the whole
+   * catalogue (several thousand nodes) never holds the page at once. A newer render stops an older
+   * one between slices. Rows keep their order, so every row already in the body is reached at the
+   * cursor and never moved, whichever run placed it.
+   */
+  private async placeRows(listed: readonly TranslationRow[], run: number): Promise<void> {
     let cursor = this.body.firstElementChild;
+    let sliceStart = performance.now();
     for (const row of listed) {
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await nextTask();
+        if (run !== this.renderRun) return;
+        sliceStart = performance.now();
+      }
       const view = this.view(row);
       this.paintRow(view, row.key);
       if (cursor === view.tr) cursor = cursor.nextElementSibling;
       else this.body.insertBefore(view.tr, cursor);
     }
-    const empty = document.getElementById('translationEmpty');
-    if (empty) empty.hidden = listed.length > 0;
   }
 
   /** Repaints the counters and the rows listed now, without listing again: a row being typed into stays. */
