@@ -3,6 +3,7 @@ import { readFileSync, existsSync, readdirSync, statSync, writeFileSync } from '
 import { createHash } from 'node:crypto';
 import { resolve, dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precacheList } from './src/shell/precache-list.js';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -80,8 +81,6 @@ function listFiles(dir: string): string[] {
   return out;
 }
 
-/** Large media stays out of the precache; everything else the app needs offline goes in. */
-const PRECACHE_SKIP = /\.(apk|m4a|mp3|wav|ogg|map)$/i;
 
 function serviceWorker(): Plugin {
   let outDir = resolve(root, 'dist');
@@ -94,11 +93,12 @@ function serviceWorker(): Plugin {
     async closeBundle() {
       const files = listFiles(outDir)
         .map((f) => relative(outDir, f).split(sep).join('/'))
-        .filter((f) => f !== 'sw.js' && !PRECACHE_SKIP.test(f))
+        .filter((f) => f !== 'sw.js')
         .sort();
+      // The build id covers every file, those fetched on use included.
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update(readFileSync(resolve(outDir, f)));
-      const precache = ['./', ...files.map((f) => `./${f}`)];
+      const precache = precacheList(files);
       const code = await compileScript(resolve(root, 'src/shell/service-worker.ts'), 'TavrelWorker', {
         __PRECACHE__: JSON.stringify(precache),
         __BUILD_ID__: JSON.stringify(hash.digest('hex').slice(0, 16)),

@@ -6,8 +6,10 @@
  *
  * We write our own rather than generate one: the rules are few (precache the
  * build, network-first for the page, cache-first for hashed files, never touch
- * anything but same-origin GET), and a small file is easy to audit.
+ * anything but same-origin GET), and a small file is easy to audit. The page
+ * registers it once it is idle, so the first paint has the network to itself.
  */
+import { KEPT_ON_USE } from './precache-list';
 import { pushedAlert } from './pushed-alert';
 
 declare const __PRECACHE__: string[];
@@ -51,14 +53,34 @@ const CACHE = `tavrel-${__BUILD_ID__}`;
 const base = new URL('./', scope.registration.scope);
 const PAGE = new URL('./index.html', base).href;
 const precache = __PRECACHE__.map((path) => new URL(path, base).href);
+/** Left out of the precache (rarely needed), and kept once the page has needed them. */
+const keptOnUse: ReadonlySet<string> = new Set(KEPT_ON_USE.map((path) => new URL(path, base).href));
+
+/** Files named by their content (the build's `assets/`): a copy in the browser's HTTP cache is this very file. */
+function contentNamed(address: string): boolean {
+  return new URL(address).pathname.startsWith(new URL('./assets/', base).pathname);
+}
+
+/**
+ * Keeps every file of the build. The page has just loaded its own files (its document, scripts,
+ * styles and fonts): those come out of the browser's HTTP cache rather than over the network a
+ * second time. The document was opened as `./`, which is the entry kept as `./index.html`.
+ */
+async function precacheBuild(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  await Promise.all(
+    precache.map(async (address) => {
+      const page = address === PAGE;
+      const request = new Request(page ? base.href : address, { cache: page || contentNamed(address) ? 'force-cache' : 'default' });
+      const response = await fetch(request);
+      if (!response.ok) throw new Error(`precache: ${address} answered ${response.status}`);
+      await cache.put(address, response);
+    }),
+  );
+}
 
 scope.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(precache))
-      .then(() => scope.skipWaiting()),
-  );
+  event.waitUntil(precacheBuild().then(() => scope.skipWaiting()));
 });
 
 scope.addEventListener('activate', (event) => {
@@ -106,7 +128,12 @@ async function fromCacheThenNetwork(request: Request): Promise<Response> {
     const kept = await caches.match(url.href, { ignoreVary: true });
     if (kept) return kept;
   }
-  return fetch(request);
+  const response = await fetch(request);
+  if (response.ok && keptOnUse.has(url.href)) {
+    const copy = response.clone();
+    void caches.open(CACHE).then((cache) => cache.put(url.href, copy));
+  }
+  return response;
 }
 
 scope.addEventListener('fetch', (event) => {
