@@ -3,7 +3,7 @@ import { readFileSync, existsSync, readdirSync, statSync, writeFileSync } from '
 import { createHash } from 'node:crypto';
 import { resolve, dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { precacheList } from './src/shell/precache-list.js';
+import { precacheList } from './src/shell/worker/precache-list.js';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -99,7 +99,7 @@ function serviceWorker(): Plugin {
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update(readFileSync(resolve(outDir, f)));
       const precache = precacheList(files);
-      const code = await compileScript(resolve(root, 'src/shell/service-worker.ts'), 'TavrelWorker', {
+      const code = await compileScript(resolve(root, 'src/shell/worker/service-worker.ts'), 'TavrelWorker', {
         __PRECACHE__: JSON.stringify(precache),
         __BUILD_ID__: JSON.stringify(hash.digest('hex').slice(0, 16)),
       });

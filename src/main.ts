@@ -15,7 +15,7 @@ import { startFirstRoute, startRouter } from './shell/router';
 import { startNavigationState } from './shell/navigation-state';
 import { startReadingDialog } from './shell/reading-dialog';
 import { startDownloadLink } from './shell/download-link';
-import { startServiceWorker } from './shell/sw-register';
+import { startServiceWorker } from './shell/worker/sw-register';
 import { startPrayerAlerts } from './alerts/model/prayer-alerts';
 import { startCalendarDates } from './calendar/calendar-dates';
 import { startAlertsOff } from './shell/alerts-off';
