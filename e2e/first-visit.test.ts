@@ -71,12 +71,18 @@ test('the worker starts once the page is idle, takes the page’s own files from
   const context = await browser.newContext({ locale: 'ar-SA', timezoneId: 'UTC', viewport: { width: 412, height: 915 }, serviceWorkers: 'allow' });
   const errors: string[] = [];
   try {
+    // What the server had answered when the page registered its worker: the page's own requests.
+    let beforeWorker = new Map<string, { full: number; revalidated: number }>();
+    await context.exposeBinding('__workerRegistering', () => {
+      beforeWorker = new Map([...served].map(([path, c]) => [path, { ...c }]));
+    });
     await context.addInitScript(() => {
       const container = ServiceWorkerContainer.prototype;
       const register = container.register;
+      const w = window as unknown as { __registeredWhen?: string; __workerRegistering(): Promise<void> };
       container.register = function (this: ServiceWorkerContainer, ...args: Parameters<ServiceWorkerContainer['register']>) {
-        (window as unknown as { __registeredWhen?: string }).__registeredWhen = document.readyState;
-        return register.apply(this, args);
+        w.__registeredWhen = document.readyState;
+        return w.__workerRegistering().then(() => register.apply(this, args));
       };
     });
     const page = await context.newPage();
@@ -95,9 +101,12 @@ test('the worker starts once the page is idle, takes the page’s own files from
     expect(served.has('/index.html')).toBe(false);
     expect([...served.keys()].filter((path) => path.endsWith('.woff'))).toEqual([]);
     expect(served.has('/moon-flat.js')).toBe(false);
-    // The page's own scripts, styles and fonts were read from the HTTP cache: not even revalidated.
-    const assetsAsked = [...served].filter(([path, c]) => path.startsWith('/assets/') && c.revalidated > 0).map(([path]) => path);
-    expect(assetsAsked).toEqual([]);
+    // The worker read the page's own scripts, styles and fonts from the HTTP cache: not even revalidated.
+    const askedAgain = [...beforeWorker]
+      .filter(([path, c]) => path.startsWith('/assets/') && (served.get(path)?.full !== c.full || served.get(path)?.revalidated !== c.revalidated))
+      .map(([path]) => path);
+    expect(beforeWorker.size).toBeGreaterThan(5);
+    expect(askedAgain).toEqual([]);
 
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
