@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { Observer, SearchGlobalSolarEclipse, NextGlobalSolarEclipse, SearchLunarEclipse, NextLunarEclipse, SearchLocalSolarEclipse } from 'astronomy-engine';
 import { test, expect, openApp, screenshots, MECCA } from './fixture';
 import { canvasPixel } from './canvas-pixels';
+import { canvasRecord, recordCanvas } from './canvas-record';
 
 const SOLAR_WORDS: Record<string, string> = { total: 'كلي', partial: 'جزئي', annular: 'حلقي' };
 const LUNAR_WORDS: Record<string, string> = { total: 'كلي', partial: 'جزئي', penumbral: 'شبه ظلي' };
@@ -219,6 +220,47 @@ test.describe('eclipse explorer', () => {
     const { h } = await canvasSize(page);
     await expect.poll(async () => (await pixel(page, 12, h / 2))[3]).toBe(255);
   });
+});
+
+/** Texts drawn on the canvas that lie under the legend or the phase badge (boxes in the canvas's layout pixels). */
+async function textsUnderOverlays(page: Page): Promise<string[]> {
+  // The badge's text is set after the drawing; let the page finish its task first.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  const canvas = (await page.locator('#eclipseCanvas').boundingBox())!;
+  const overlays: { left: number; top: number; right: number; bottom: number }[] = [];
+  for (const id of ['#eclipseLegend', '#eclipsePhase']) {
+    const b = (await page.locator(id).boundingBox())!;
+    overlays.push({ left: b.x - canvas.x, top: b.y - canvas.y, right: b.x - canvas.x + b.width, bottom: b.y - canvas.y + b.height });
+  }
+  const { texts } = await canvasRecord(page);
+  expect(texts.length).toBeGreaterThan(0);
+  return texts.filter((t) => overlays.some((o) => t.left < o.right && o.left < t.right && t.top < o.bottom && o.top < t.bottom)).map((t) => t.text);
+}
+
+test.describe('texts on the canvas stay clear of the legend and the phase badge', () => {
+  test.beforeEach(async ({ page }) => recordCanvas(page, 'eclipseCanvas'));
+  for (const width of [390, 1280]) {
+    test(`${width} px: the solar view from Mecca (title, half-degree scale, night band) and the lunar one`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await showPrayer(page);
+      await page.click('#eclipseYears [data-year="2027"]');
+      await events(page).filter({ hasText: 'كسوف شمسي كلي' }).click();
+      await page.click('[data-eclipse-view="observer"]');
+      for (const value of ['50', '0', '100']) {
+        await page.locator('#eclipseTime').fill(value);
+        expect(await textsUnderOverlays(page), `slider ${value}`).toEqual([]);
+        const drawn = (await canvasRecord(page)).texts.map((t) => t.text);
+        expect(drawn).toEqual(expect.arrayContaining(['منظر سماوي من موقعك • المقياس الزاوي محفوظ', '٠٫٥°']));
+      }
+      await page.click('#eclipseYears [data-year="2026"]');
+      await events(page).filter({ hasText: 'خسوف قمري كلي' }).first().click();
+      await page.click('[data-eclipse-view="observer"]');
+      expect(await textsUnderOverlays(page)).toEqual([]);
+      expect((await canvasRecord(page)).texts.map((t) => t.text)).toContain('مقطع ظلي مكبّر كما يُرى باتجاه القمر');
+      await page.click('[data-eclipse-view="space"]');
+      expect(await textsUnderOverlays(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe('on the first day of 2027', () => {

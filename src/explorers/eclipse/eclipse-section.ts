@@ -17,6 +17,7 @@ import { publish } from '../../shell/publish';
 import type { ObserverGeometry } from './eclipse-geometry';
 import { eclipsePhaseAt, eclipseYears, legendEntries, metricLines, momentAt, momentText, peakSlider, phaseBadge, type EclipseView } from './eclipse-texts';
 import { drawEclipseSpace, drawLunarObserver, drawSolarObserver } from './eclipse-views';
+import type { Rect } from '../../scene/label-board';
 import { el, setTextById } from '../../shell/ui/dom';
 
 const PLAY_STEP_MS = 75;
@@ -77,6 +78,20 @@ export function setEclipseLegend(): void {
   );
 }
 
+/** The legend and the phase badge where they lie over the canvas, in its layout pixels (a legend set above it on a phone is not). */
+function overlaysOn(canvas: DOMRect): Rect[] {
+  const boxes: Rect[] = [];
+  for (const id of ['eclipseLegend', 'eclipsePhase']) {
+    const r = byId(id)?.getBoundingClientRect();
+    if (!r || r.width === 0 || r.bottom <= canvas.top || r.top >= canvas.bottom) continue;
+    boxes.push({ left: r.left - canvas.left, top: r.top - canvas.top, right: r.right - canvas.left, bottom: r.bottom - canvas.top });
+  }
+  return boxes;
+}
+
+/** The overlays the last drawing kept its texts clear of. */
+let drawnOverlays = '';
+
 /**
  * Draws the canvas for a moment (the slider's when `time` is not a finite
  * number, as for a resize event). A canvas without a laid-out size (its
@@ -101,10 +116,12 @@ export function drawEclipse(time?: unknown): ObserverGeometry | undefined {
   ctx.direction = 'rtl';
   setEclipseLegend();
   const place = currentPlace();
+  const overlays = overlaysOn(box);
+  drawnOverlays = JSON.stringify(overlays);
   if (state.eclipseView === 'observer') {
-    return record.type === 'solar' ? drawSolarObserver(ctx, w, h, t, place) : drawLunarObserver(ctx, w, h, t, record, place);
+    return record.type === 'solar' ? drawSolarObserver(ctx, w, h, t, place, overlays) : drawLunarObserver(ctx, w, h, t, record, place, overlays);
   }
-  drawEclipseSpace(ctx, w, h, sliderValue() / 100, record);
+  drawEclipseSpace(ctx, w, h, sliderValue() / 100, record, overlays);
   return undefined;
 }
 
@@ -123,6 +140,9 @@ export function updateEclipse(): void {
     phase.classList.remove('not-local', 'below-horizon');
     if (badge.className) phase.classList.add(badge.className);
     phase.textContent = badge.text;
+    // The badge's new text can change its size: draw again clear of it.
+    const canvas = byId<HTMLCanvasElement>('eclipseCanvas');
+    if (canvas && JSON.stringify(overlaysOn(canvas.getBoundingClientRect())) !== drawnOverlays) drawEclipse(t);
   }
   const lines = metricLines(record, state.eclipseView, geometry, badge.text);
   lines.forEach((line, i) => setTextById(`eclipseMetric${i + 1}`, line));

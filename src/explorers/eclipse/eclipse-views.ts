@@ -2,7 +2,9 @@
  * The eclipse explorer's three canvas drawings: the shadow geometry in
  * space (not to scale), the Sun and Moon discs seen from the place, and the
  * Earth's shadow at the Moon's distance with the Moon in it. Each call draws
- * the whole canvas for one moment; w and h are layout pixels.
+ * the whole canvas for one moment; w and h are layout pixels. The boxes laid
+ * over the canvas (the legend, the phase badge) are handed in, and the texts
+ * that would fall under one move beside it or past it.
  */
 import { Body } from 'astronomy-engine';
 import type { EclipseRecord, LunarEclipseRecord, SolarEclipseRecord } from '../../core/eclipses';
@@ -21,7 +23,12 @@ import {
   type SolarGeometry,
 } from './eclipse-geometry';
 
+import { rectsOverlap, type Rect } from '../../scene/label-board';
+
 type Ctx = CanvasRenderingContext2D;
+
+/** The page's boxes over the canvas, in the canvas's layout pixels. */
+export type Overlays = readonly Rect[];
 
 const NIGHT = '#030914';
 const GOLD = '#f6c85f';
@@ -53,6 +60,50 @@ export function eclipseLabel(ctx: Ctx, text: string, p: Point, colour = 'rgba(22
   ctx.fillText(text, p.x, p.y);
 }
 
+const GAP = 6;
+
+function textRect(ctx: Ctx, text: string, x: number, y: number): Rect {
+  ctx.font = '12px sans-serif';
+  const half = ctx.measureText(text).width / 2;
+  return { left: x - half, top: y - 12, right: x + half, bottom: y + 4 };
+}
+
+/**
+ * A centred 12 px text at (x, y) unless an overlay covers it; then centred in
+ * the free width beside that overlay when it fits there, else just past the
+ * overlay (below one at the top, above one at the bottom).
+ */
+function placedLabel(ctx: Ctx, text: string, p: Point, w: number, h: number, overlays: Overlays, colour?: string): void {
+  const at = textRect(ctx, text, p.x, p.y);
+  const hits = overlays.filter((o) => rectsOverlap(at, o, GAP));
+  if (hits.length === 0) return eclipseLabel(ctx, text, p, colour);
+  const width = at.right - at.left;
+  const lo = Math.min(...hits.map((o) => o.left)) - GAP;
+  const hi = Math.max(...hits.map((o) => o.right)) + GAP;
+  const candidates: Point[] = [];
+  if (w - GAP - hi >= width) candidates.push({ x: (hi + w - GAP) / 2, y: p.y });
+  if (lo - GAP >= width) candidates.push({ x: (GAP + lo) / 2, y: p.y });
+  candidates.push(p.y < h / 2 ? { x: p.x, y: Math.max(...hits.map((o) => o.bottom)) + GAP + 12 } : { x: p.x, y: Math.min(...hits.map((o) => o.top)) - GAP - 4 });
+  const free = candidates.find((c) => !overlays.some((o) => rectsOverlap(textRect(ctx, text, c.x, c.y), o, GAP)));
+  if (free) eclipseLabel(ctx, text, free, colour);
+}
+
+/** The half-degree bar with its label at the lower left, lifted above an overlay that would cover it. */
+function scaleBar(ctx: Ctx, bar: number, h: number, overlays: Overlays): void {
+  ctx.font = '12px sans-serif';
+  const span = Math.max(bar, ctx.measureText('٠٫٥°').width);
+  let y = h - 24;
+  for (let turn = 0; turn < overlays.length + 1; turn++) {
+    const unit = { left: 20, top: y - 19, right: 20 + span, bottom: y + 2 };
+    const hit = overlays.find((o) => rectsOverlap(unit, o, GAP));
+    if (!hit) break;
+    y = hit.top - GAP - 2;
+  }
+  ctx.fillStyle = 'rgba(226,238,255,.85)';
+  ctx.fillRect(20, y, bar, 2);
+  eclipseLabel(ctx, '٠٫٥°', { x: 20 + bar / 2, y: y - 7 });
+}
+
 function stars(ctx: Ctx, w: number, h: number, count: number, base: number): void {
   for (let i = 0; i < count; i++) {
     ctx.fillStyle = `rgba(255,255,255,${base + 0.07 * (i % 5)})`;
@@ -72,14 +123,14 @@ function disc(ctx: Ctx, c: Point, r: number, fill: string, stroke?: string): voi
   }
 }
 
-function horizonBand(ctx: Ctx, w: number, h: number, text: string): void {
+function horizonBand(ctx: Ctx, w: number, h: number, text: string, overlays: Overlays): void {
   ctx.fillStyle = 'rgba(3,9,20,.82)';
   ctx.fillRect(0, h - 48, w, 48);
-  eclipseLabel(ctx, text, { x: w / 2, y: h - 20 }, GOLD);
+  placedLabel(ctx, text, { x: w / 2, y: h - 20 }, w, h, overlays, GOLD);
 }
 
 /** The Sun's and the Moon's discs from the place, at their true angular sizes and positions. */
-export function drawSolarObserver(ctx: Ctx, w: number, h: number, t: number, place: SkyPlace): SolarGeometry {
+export function drawSolarObserver(ctx: Ctx, w: number, h: number, t: number, place: SkyPlace, overlays: Overlays = []): SolarGeometry {
   const date = new Date(t);
   const l = solarLayout(observerBody(Body.Sun, date, place, SUN_RADIUS_KM), observerBody(Body.Moon, date, place, MOON_RADIUS_KM), w, h);
   const sky = ctx.createLinearGradient(0, 0, 0, h);
@@ -105,17 +156,14 @@ export function drawSolarObserver(ctx: Ctx, w: number, h: number, t: number, pla
   ctx.stroke();
   ctx.restore();
 
-  const bar = 0.5 * l.scale;
-  ctx.fillStyle = 'rgba(226,238,255,.85)';
-  ctx.fillRect(20, h - 24, bar, 2);
-  eclipseLabel(ctx, '٠٫٥°', { x: 20 + bar / 2, y: h - 31 });
-  eclipseLabel(ctx, 'منظر سماوي من موقعك • المقياس الزاوي محفوظ', { x: w / 2, y: 28 });
-  if (!l.daylight) horizonBand(ctx, w, h, 'الشمس تحت الأفق في هذا الوقت');
+  if (!l.daylight) horizonBand(ctx, w, h, 'الشمس تحت الأفق في هذا الوقت', overlays);
+  scaleBar(ctx, 0.5 * l.scale, h, l.daylight ? overlays : [...overlays, { left: 0, top: h - 48, right: w, bottom: h }]);
+  placedLabel(ctx, 'منظر سماوي من موقعك • المقياس الزاوي محفوظ', { x: w / 2, y: 28 }, w, h, overlays);
   return { alt: l.alt, separation: l.separation, obscuration: l.obscuration, edgeGap: l.edgeGap, daylight: l.daylight };
 }
 
 /** The Earth's umbra and penumbra at the Moon's distance, with the Moon's disc in them, at true angular scale. */
-export function drawLunarObserver(ctx: Ctx, w: number, h: number, t: number, record: LunarEclipseRecord, place: SkyPlace): LunarGeometry {
+export function drawLunarObserver(ctx: Ctx, w: number, h: number, t: number, record: LunarEclipseRecord, place: SkyPlace, overlays: Overlays = []): LunarGeometry {
   const date = new Date(t);
   const moonAlt = observerBody(Body.Moon, date, place, MOON_RADIUS_KM).alt;
   const now = lunarShadowGeometry(date);
@@ -137,8 +185,8 @@ export function drawLunarObserver(ctx: Ctx, w: number, h: number, t: number, rec
   ctx.restore();
   eclipseLabel(ctx, 'شبه الظل', { x: l.shadow.x, y: Math.max(42, l.shadow.y - l.penumbraRadius + 18) }, '#b99bc9');
   eclipseLabel(ctx, 'الظل التام', { x: l.shadow.x, y: l.shadow.y - l.umbraRadius + 18 }, '#d88a78');
-  eclipseLabel(ctx, 'مقطع ظلي مكبّر كما يُرى باتجاه القمر', { x: w / 2, y: 28 });
-  if (moonAlt < -0.25) horizonBand(ctx, w, h, 'القمر تحت الأفق في هذا الوقت');
+  placedLabel(ctx, 'مقطع ظلي مكبّر كما يُرى باتجاه القمر', { x: w / 2, y: 28 }, w, h, overlays);
+  if (moonAlt < -0.25) horizonBand(ctx, w, h, 'القمر تحت الأفق في هذا الوقت', overlays);
   return { alt: moonAlt, separation: now.separation, umbraRadius: now.umbraRadius, moonRadius: now.moonRadius };
 }
 
@@ -230,7 +278,7 @@ function drawLunarSpace(ctx: Ctx, w: number, h: number, v: number, record: Lunar
 }
 
 /** The schematic side view: the Sun at the left, the shadow cones, and the Moon moved by the slider. */
-export function drawEclipseSpace(ctx: Ctx, w: number, h: number, v: number, record: EclipseRecord): void {
+export function drawEclipseSpace(ctx: Ctx, w: number, h: number, v: number, record: EclipseRecord, overlays: Overlays = []): void {
   const m = Math.min(w, h);
   const sun = { x: 0.12 * w, y: 0.52 * h };
   const sunR = 0.105 * m;
@@ -246,6 +294,6 @@ export function drawEclipseSpace(ctx: Ctx, w: number, h: number, v: number, reco
   ctx.restore();
   if (record.type === 'solar') drawSolarSpace(ctx, w, h, v, record, re, rm);
   else drawLunarSpace(ctx, w, h, v, record, re, rm);
-  eclipseLabel(ctx, 'رسم هندسي غير مقياسي', { x: w / 2, y: 27 }, 'rgba(226,238,255,.68)');
+  placedLabel(ctx, 'رسم هندسي غير مقياسي', { x: w / 2, y: 27 }, w, h, overlays, 'rgba(226,238,255,.68)');
   eclipseLabel(ctx, 'الشمس', { x: sun.x, y: sun.y + sunR + 22 });
 }
