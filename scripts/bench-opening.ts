@@ -99,7 +99,7 @@ function openingCase(label: string, hash: string): BrowserCase {
       const kB = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => /\/assets\/three-[^/]*\.js/.test(e.name))
+          .filter((e, i, all) => /\/assets\/three-[^/]*\.js/.test(e.name) && all.findIndex((o) => o.name === e.name) === i)
           .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize / 1024, 0),
       );
       return kB > 0 ? `three.js fetched (${kB.toFixed(0)} kB)` : 'no three.js fetched';
