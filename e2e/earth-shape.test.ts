@@ -50,13 +50,17 @@ test.describe('earth shape with WebGL', () => {
     });
   });
 
-  test('draws the ellipsoid, loads the grid and tells its extremes', async ({ page }) => {
+  test('draws the ellipsoid without the grid; the geoid view fetches it once and tells its extremes', async ({ page }) => {
     await serveLand(page);
+    const gets: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/data/egm96-1deg.bin')) gets.push(request.method());
+    });
     await openShape(page);
-    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
-    expect(clean(await page.locator('#shapeGridMin').textContent())).toBe('-١٠٦٫٥٩ م');
-    expect(clean(await page.locator('#shapeGridMax').textContent())).toBe('+٨٤٫٢٣ م');
-    await expect(page.locator('#shapeRetry')).toBeHidden();
+    await expect.poll(() => drawCount(page)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(gets, 'the ellipsoid view needs no grid').toEqual([]);
+    await expect(page.locator('#shapeDataStatus')).toHaveText('تُحمّل بيانات الجيويد عند فتح المشهد.');
     await expect(page.locator('#shapeReadoutNumber')).toHaveText('٤٢٫٧٧ كم');
     await expect(page.locator('#shapeModeBadge')).toHaveText('الإهليلج المرجعي • WGS 84');
     await expect(page.locator('#shapeScaleBadge')).toHaveText('المقياس الحقيقي ×١');
@@ -72,12 +76,22 @@ test.describe('earth shape with WebGL', () => {
     const corner = await webglPixels(page, '#earthShapeCanvas', { x: 2, y: 2 });
     expect(corner.rgba![3]).toBe(0);
     await expect(page.locator('#shapeNorth')).toBeVisible();
+
+    await page.locator('[data-shape-mode="geoid"]').click();
+    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
+    expect(clean(await page.locator('#shapeGridMin').textContent())).toBe('-١٠٦٫٥٩ م');
+    expect(clean(await page.locator('#shapeGridMax').textContent())).toBe('+٨٤٫٢٣ م');
+    await expect(page.locator('#shapeRetry')).toBeHidden();
+    await page.locator('[data-shape-mode="ellipsoid"]').click();
+    await page.locator('[data-shape-mode="geoid"]').click();
+    await expect(page.locator('#shapeModeBadge')).toHaveText('الجيويد • EGM96');
+    expect(gets).toEqual(['GET']);
   });
 
   test('the geoid at 10,000 times and back: factor, slider, buttons, badges, legend, poles', async ({ page }) => {
     await serveLand(page);
     await openShape(page);
-    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
+    await expect.poll(() => drawCount(page)).toBeGreaterThan(0);
     const box = (await page.locator('#earthShapeCanvas').boundingBox())!;
     const before = await webglPixels(page, '#earthShapeCanvas', { x: box.width / 2, y: box.height / 2 });
 
@@ -142,7 +156,9 @@ test.describe('earth shape with WebGL', () => {
       await route.fallback();
     });
     await openShape(page);
+    await page.locator('[data-shape-mode="geoid"]').click();
     await expect(page.locator('#shapeDataStatus')).toHaveText('جارٍ تحميل بيانات الجيويد…');
+    await expect.poll(() => gets).toBe(1);
     await page.locator('[data-shape-mode="geoid"]').click();
     await page.locator('[data-shape-mode="ellipsoid"]').click();
     release();
@@ -157,6 +173,7 @@ test.describe('earth shape with WebGL', () => {
     let refuse = true;
     await page.route(/\/data\/egm96-1deg\.bin$/, (route) => (refuse ? route.fulfill({ status: 200, body: Buffer.alloc(130_319) }) : route.fallback()));
     await openShape(page);
+    await page.locator('[data-shape-mode="geoid"]').click();
     await expect(page.locator('#shapeDataStatus')).toHaveText('تعذّر تحميل بيانات الجيويد. يمكنك إعادة المحاولة؛ الإهليلج متاح.');
     await expect(page.locator('#shapeRetry')).toBeVisible();
     await page.locator('[data-shape-mode="geoid"]').click();
@@ -192,7 +209,6 @@ test.describe('earth shape with WebGL', () => {
   test('keys turn and zoom the globe, Home resets it, the space bar plays; the loop stops when the tab is left', async ({ page }) => {
     await serveLand(page);
     await openShape(page);
-    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
     const canvas = page.locator('#earthShapeCanvas');
     const box = (await canvas.boundingBox())!;
     const sample = async () => JSON.stringify(await webglPixels(page, '#earthShapeCanvas', { x: box.width * 0.3, y: box.height * 0.5 }));
@@ -301,8 +317,8 @@ test.describe('earth shape with WebGL', () => {
   test('the whole document has no serious or critical axe violation in the geoid mode', async ({ page }) => {
     await serveLand(page);
     await openShape(page);
-    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
     await page.locator('[data-shape-mode="geoid"]').click();
+    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
     await expect(page.locator('#shapeLegend')).toBeVisible();
     const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
     const result = await new AxeBuilder({ page: axePage }).analyze();

@@ -131,14 +131,25 @@ test.describe('lunar-solar drift tab', () => {
 
     test('steps 0.1 every 75 ms, goes on while the tab is away, and stops at a view switch', async ({ page }) => {
       await openSync(page);
+      // Only the year moves in play: the season ribbon and list are the ones built at the start.
+      const built = await page.evaluate(() => {
+        const w = window as unknown as { __built: Element[] };
+        w.__built = [...document.querySelectorAll('#syncSeasonTrack > *, #syncSeasonSummaryList > *')];
+        return w.__built.length;
+      });
+      expect(built).toBe(18);
       await page.locator('#syncPlay').click();
       await expect(page.locator('#syncPlay')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('#syncPlay')).toHaveAttribute('aria-label', 'إيقاف المحاكاة');
-      await page.clock.runFor(75 * 10);
+      // Steps are taken at animation frames: a run ends one frame (16 ms) past the tenth step's time.
+      await page.clock.runFor(75 * 10 + 16);
       await expect(page.locator('#syncSlider')).toHaveValue('1');
+      expect(await page.evaluate(() => (window as unknown as { __built: Element[] }).__built.every((node) => node.isConnected))).toBe(true);
       await page.evaluate(() => window.setCelestialTab('moon'));
       await page.clock.runFor(75 * 10);
+      // Back on the tab, its scene starts 40 ms later with the steps due while it was away.
       await page.evaluate(() => window.setCelestialTab('sync'));
+      await page.clock.runFor(50);
       await expect(page.locator('#syncYears')).toHaveText('٢.٠ سنة قمرية');
 
       // A ribbon click moves the position and play goes on from there.

@@ -58,12 +58,16 @@ test.describe('earth-tilt tab with WebGL', () => {
     await expect.poll(async () => (await webglPixel(page, 0.5, 0.5))[0]).toBeGreaterThan(180);
   });
 
-  test('GPU buffers stay as many while the day plays for 200 frames', async ({ page }) => {
+  test('GPU buffers stay as many, and none is given new storage, while the day plays for 200 frames', async ({ page }) => {
     await page.addInitScript(() => {
-      const counts = { buffers: 0, draws: 0 };
+      const counts = { buffers: 0, draws: 0, allocations: 0 };
       (window as unknown as { __gl: typeof counts }).__gl = counts;
       const proto = WebGLRenderingContext.prototype;
-      const { createBuffer, deleteBuffer, drawElements } = proto;
+      const { createBuffer, deleteBuffer, drawElements, bufferData } = proto;
+      proto.bufferData = function (this: WebGLRenderingContext, ...args: unknown[]) {
+        counts.allocations++;
+        return (bufferData as (...a: unknown[]) => void).apply(this, args);
+      } as typeof bufferData;
       proto.createBuffer = function (this: WebGLRenderingContext) {
         counts.buffers++;
         return createBuffer.call(this);
@@ -79,7 +83,7 @@ test.describe('earth-tilt tab with WebGL', () => {
     });
     await openTilt(page);
     await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
-    const counts = () => page.evaluate(() => ({ ...(window as unknown as { __gl: { buffers: number; draws: number } }).__gl }));
+    const counts = () => page.evaluate(() => ({ ...(window as unknown as { __gl: { buffers: number; draws: number; allocations: number } }).__gl }));
     const frames = (n: number) =>
       page.evaluate(async (count) => {
         for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -91,9 +95,11 @@ test.describe('earth-tilt tab with WebGL', () => {
     const dayBefore = await page.locator('#tiltDay').inputValue();
     await frames(200);
     const after = await counts();
-    // The sphere's two buffers and the one line buffer, refilled at every line draw.
-    expect(before.buffers).toBe(3);
+    // The sphere's two buffers, one for each of the thirteen fixed lines (stars, orbit, two axes, two rings, four
+    // marker axes, equator, two pole axes) and the one line buffer that the sunlight rays refill in place.
+    expect(before.buffers).toBe(16);
     expect(after.buffers).toBe(before.buffers);
+    expect(after.allocations).toBe(before.allocations);
     // Nine meshes a frame: every one of the 200 frames was drawn, and the year moved on.
     expect(after.draws - before.draws).toBeGreaterThanOrEqual(200 * 9);
     expect(await page.locator('#tiltDay').inputValue()).not.toBe(dayBefore);

@@ -163,6 +163,46 @@ test.describe('tissue model growth and controls', () => {
   });
 });
 
+test.describe('tissue model away from its page', () => {
+  test.use({ clock: 'install' });
+
+  test('a growth that plays goes on with the clock while another page shows, and no frame is drawn meanwhile', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frames: number };
+      w.__frames = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+        request((time) => {
+          w.__frames++;
+          callback(time);
+        });
+    });
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    await openModel(page);
+    await page.locator('.youth-canvas-wrap').evaluate((wrap) => {
+      (wrap as HTMLElement).style.width = '160px';
+      (wrap as HTMLElement).style.height = '160px';
+    });
+    await page.locator('#youthGrowthPlay').click();
+    await page.clock.runFor(1525);
+    expect(Number(await page.locator('#youthStageSlider').inputValue())).toBeCloseTo(0.25, 1);
+
+    await page.evaluate(() => window.setRoute('today'));
+    await page.clock.runFor(100);
+    const resting = await frames();
+    await page.clock.runFor(3050);
+    expect(await frames()).toBe(resting);
+
+    // Back on the page (its scene starts 40 ms later), the growth stands half a stage further on and plays on.
+    await page.evaluate(() => window.setRoute('youth'));
+    await page.clock.runFor(60);
+    expect(Number(await page.locator('#youthStageSlider').inputValue())).toBeCloseTo(0.78, 1);
+    await expect(page.locator('#youthGrowthPlay')).toHaveText('❚❚ إيقاف مؤقت');
+    await page.clock.runFor(200);
+    expect(await frames()).toBeGreaterThan(resting);
+  });
+});
+
 test.describe('tissue model failures', () => {
   test('a shader that does not compile leaves the notice and no model; the tooth still draws in 2D', async ({ page }) => {
     await page.addInitScript(() => {

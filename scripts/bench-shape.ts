@@ -7,7 +7,9 @@ import type { BrowserCase } from './bench-browser';
 
 async function ready(page: import('@playwright/test').Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { earthShape3D?: { activate?: unknown } }).earthShape3D?.activate === 'function');
-  await page.waitForFunction(() => document.getElementById('shapeDataStatus')?.textContent?.startsWith('بيانات EGM96') === true);
+  // The globe has been sized and drawn; the coastline, fetched beside it, has a moment to arrive.
+  await page.waitForFunction(() => (document.getElementById('earthShapeCanvas') as HTMLCanvasElement | null)?.width !== 300);
+  await page.waitForTimeout(500);
 }
 
 export const browserCases: BrowserCase[] = [
@@ -18,6 +20,7 @@ export const browserCases: BrowserCase[] = [
       await ready(page);
       await page.locator('[data-shape-mode="geoid"]').click();
       await page.waitForFunction(() => document.getElementById('shapeModeBadge')?.textContent === 'الجيويد • EGM96');
+      await page.waitForTimeout(300);
       return page.evaluate(() => {
         const slider = document.getElementById('shapeScale') as HTMLInputElement;
         const samples: number[] = [];

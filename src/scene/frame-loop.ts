@@ -5,7 +5,10 @@
  * the first frame where that no longer holds and starts again on `start()`
  * (the scene's activation), when the page becomes visible or when the canvas
  * scrolls back into view. The first frame after a start counts no elapsed
- * time, so a scene resumes where it stopped instead of jumping.
+ * time, so a scene resumes where it stopped instead of jumping; it is flagged
+ * `resumed`, for a scene whose state runs on the clock while nothing is drawn.
+ * A step that returns `false` has nothing more to draw: the loop ends there
+ * until the next `start()` (a scene drawn on demand asks no idle frames).
  */
 export interface FrameLoop {
   /** Starts the loop when its condition holds; does nothing when it already runs. */
@@ -15,7 +18,7 @@ export interface FrameLoop {
 }
 
 export function frameLoop(
-  step: (dtSeconds: number, time: number) => void,
+  step: (dtSeconds: number, time: number, resumed: boolean) => boolean | void,
   shouldRun: () => boolean,
   element?: Element,
 ): FrameLoop {
@@ -31,9 +34,13 @@ export function frameLoop(
       last = NaN;
       return;
     }
-    const dt = Number.isFinite(last) ? Math.min(0.05, Math.max(0, (time - last) / 1000)) : 0;
+    const resumed = !Number.isFinite(last);
+    const dt = resumed ? 0 : Math.min(0.05, Math.max(0, (time - last) / 1000));
     last = time;
-    step(dt, time);
+    if (step(dt, time, resumed) === false) {
+      last = NaN;
+      return;
+    }
     if (handle === 0) handle = requestAnimationFrame(frame);
   };
 

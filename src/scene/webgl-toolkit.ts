@@ -37,6 +37,13 @@ export interface LineProgram {
 
 export type Rgba = readonly [number, number, number, number];
 
+/** A fixed run of points uploaded once (an orbit, a circle, the stars), drawn as lines or points. */
+export interface GpuLine {
+  readonly buffer: WebGLBuffer;
+  /** Number of points. */
+  readonly count: number;
+}
+
 /** The line program: each point at uMVP × position, 3 drawing-buffer pixels when drawn as points. */
 export const LINE_VERTEX_SOURCE = `
 attribute vec3 aPosition;
@@ -75,11 +82,33 @@ export function devicePixelRatioCapped(): number {
 
 export class WebGLToolkit {
   private lineBuffer: WebGLBuffer | null = null;
+  /** Floats the dynamic line buffer holds on the GPU; a smaller upload reuses its storage. */
+  private lineCapacity = 0;
+  private lineScratch = new Float32Array(0);
+  /** The canvas's laid-out size as last observed; null until the observer has reported. */
+  private observed: { width: number; height: number } | null = null;
 
+  /**
+   * `onResize` runs when the canvas's laid-out size changes after it was first
+   * seen, so that the scene draws the frame its new size needs.
+   */
   constructor(
     readonly gl: WebGLRenderingContext,
     readonly canvas: HTMLCanvasElement,
-  ) {}
+    onResize?: () => void,
+  ) {
+    // The size comes from the layout's own report, so that a frame never asks the page for its layout right after
+    // it has written its labels (which would force a second layout within the frame).
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+        if (!box) return;
+        const before = this.observed;
+        this.observed = { width: box.inlineSize, height: box.blockSize };
+        if (before && (before.width !== box.inlineSize || before.height !== box.blockSize)) onResize?.();
+      }).observe(canvas);
+    }
+  }
 
   /** Throws with the compile log when the shader does not compile. */
   compile(type: number, source: string): WebGLShader {
@@ -184,27 +213,63 @@ export class WebGLToolkit {
     if (seeThrough) gl.depthMask(true);
   }
 
+  /** Uploads a fixed run of points once, with static usage. */
+  createLine(points: readonly Vec3[]): GpuLine {
+    const { gl } = this;
+    const buffer = gl.createBuffer();
+    if (!buffer) throw new Error('buffer could not be created');
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, flatten(points), gl.STATIC_DRAW);
+    return { buffer, count: points.length };
+  }
+
   /**
    * Draws points as one line strip (or with the primitive `mode`), through the
-   * toolkit's one dynamic line buffer. Depth writes are off unless asked for,
-   * so lines hide nothing drawn after them.
+   * toolkit's one dynamic line buffer, whose GPU storage is reused while the
+   * points fit in it. Depth writes are off unless asked for, so lines hide
+   * nothing drawn after them.
    */
   drawLine(program: LineProgram, points: readonly Vec3[], model: Mat4, vp: Mat4, color: Rgba, mode?: number, options: { depthWrite?: boolean } = {}): void {
     const { gl } = this;
     if (points.length === 0) return;
-    const data = new Float32Array(points.length * 3);
-    points.forEach((p, i) => data.set(p, i * 3));
+    const floats = points.length * 3;
+    if (this.lineScratch.length < floats) this.lineScratch = new Float32Array(Math.max(floats, 2 * this.lineScratch.length));
+    const data = this.lineScratch;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      data[3 * i] = p[0];
+      data[3 * i + 1] = p[1];
+      data[3 * i + 2] = p[2];
+    }
     this.lineBuffer ??= gl.createBuffer();
-    gl.useProgram(program.program);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.lineBuffer);
-    gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+    if (floats > this.lineCapacity) {
+      gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+      this.lineCapacity = data.length;
+    } else {
+      gl.bufferSubData(gl.ARRAY_BUFFER, 0, data.subarray(0, floats));
+    }
+    this.strokeBound(program, points.length, model, vp, color, mode, options);
+  }
+
+  /** Draws a line uploaded once by `createLine`, with `drawLine`'s depth rule. */
+  drawStaticLine(program: LineProgram, line: GpuLine, model: Mat4, vp: Mat4, color: Rgba, mode?: number, options: { depthWrite?: boolean } = {}): void {
+    if (line.count === 0) return;
+    this.gl.bindBuffer(this.gl.ARRAY_BUFFER, line.buffer);
+    this.strokeBound(program, line.count, model, vp, color, mode, options);
+  }
+
+  /** The draw of the points in the bound array buffer. */
+  private strokeBound(program: LineProgram, count: number, model: Mat4, vp: Mat4, color: Rgba, mode: number | undefined, options: { depthWrite?: boolean }): void {
+    const { gl } = this;
+    gl.useProgram(program.program);
     gl.enableVertexAttribArray(program.aPosition);
     gl.vertexAttribPointer(program.aPosition, 3, gl.FLOAT, false, 12, 0);
     gl.uniformMatrix4fv(program.uMVP, false, mat4Multiply(vp, model));
     gl.uniform4fv(program.uColor, color);
     const depthWrite = options.depthWrite ?? false;
     if (!depthWrite) gl.depthMask(false);
-    gl.drawArrays(mode ?? gl.LINE_STRIP, 0, points.length);
+    gl.drawArrays(mode ?? gl.LINE_STRIP, 0, count);
     if (!depthWrite) gl.depthMask(true);
   }
 
@@ -214,7 +279,7 @@ export class WebGLToolkit {
    */
   resized(): { width: number; height: number } {
     const { gl, canvas } = this;
-    const box = canvas.getBoundingClientRect();
+    const box = this.layoutSize();
     const ratio = devicePixelRatioCapped();
     const width = Math.max(1, Math.round(box.width * ratio));
     const height = Math.max(1, Math.round(box.height * ratio));
@@ -225,4 +290,23 @@ export class WebGLToolkit {
     }
     return { width: box.width, height: box.height };
   }
+
+  /** The canvas's laid-out size: the observed one, read from the layout only while none with an area is known. */
+  layoutSize(): { width: number; height: number } {
+    const seen = this.observed;
+    if (seen && seen.width > 0 && seen.height > 0) return seen;
+    const box = this.canvas.getBoundingClientRect();
+    return { width: box.width, height: box.height };
+  }
+
+  /** Forgets the observed size, so the next frame reads the layout (after a change the observer reports late). */
+  forgetSize(): void {
+    this.observed = null;
+  }
+}
+
+function flatten(points: readonly Vec3[]): Float32Array {
+  const data = new Float32Array(points.length * 3);
+  for (let i = 0; i < points.length; i++) data.set(points[i], 3 * i);
+  return data;
 }

@@ -8,6 +8,7 @@
 import { arDigits } from '../core/intl-format';
 import { publish } from '../core/publish';
 import { mat4Multiply, mat4Perspective, mat4RotateX, mat4RotateY, mat4Scale, mat4Translate, transformPoint, type Mat4 } from '../scene/mat4';
+import { frameLoop, sectionShown } from '../scene/frame-loop';
 import { devicePixelRatioCapped, requestContext, WebGLToolkit, type GpuMesh, type LineProgram, type MeshProgram } from '../scene/webgl-toolkit';
 import {
   annotationData,
@@ -29,7 +30,7 @@ import {
   type StageAnnotation,
   type TissueCell,
 } from './tissue-model';
-import { setTextById } from '../shell/ui/dom';
+import { setText, setTextById } from '../shell/ui/dom';
 import { onPointerDrag } from '../scene/pointer-drag';
 
 export interface TissueModelApi {
@@ -106,8 +107,12 @@ void main() {
 }`;
 
 const PITCH_LIMIT = 0.72;
+/** The most cells a frame shows (the colony's largest stage), 7 floats each. */
+const MAX_CELLS = 330;
 const PLAY_PURPOSE = 'تشغيل نمو المريء من خلية واحدة';
 const MAX_FRAME_STEP_MS = 80;
+
+type CalloutStyle = 'left' | 'top' | 'width' | 'transform';
 
 interface PointProgram {
   program: WebGLProgram;
@@ -225,14 +230,22 @@ export function startTissueModel(): TissueModelApi | undefined {
     lastRepresented: 1,
   };
   const labelNodes: [HTMLSpanElement, HTMLSpanElement, HTMLSpanElement][] = [];
+  /** What each callout span was last given, so that a frame writes only what moved. */
+  const written = new WeakMap<HTMLElement, Partial<Record<CalloutStyle, string>>>();
+  const processCards = [...document.querySelectorAll<HTMLElement>('[data-youth-process]')];
+  let cellData = new Float32Array(MAX_CELLS * 7);
+  /** Floats the cell buffer holds on the GPU; a frame that fits reuses that storage. */
+  let cellCapacity = 0;
+  /** The canvas's laid-out size as last reported by the layout; null until it has been. */
+  let observed: { width: number; height: number } | null = null;
 
   const syncPage = (value: number) => {
     const sync: unknown = (window as unknown as Record<string, unknown>).syncYouthStage;
     if (typeof sync === 'function') sync(value);
   };
 
-  function resize(): boolean {
-    const box = canvas.getBoundingClientRect();
+  /** Fits the drawing buffer to a laid-out size; false when it has no area. */
+  function fit(box: { width: number; height: number }): boolean {
     if (!(box.width > 0) || !(box.height > 0)) return false;
     const ratio = devicePixelRatioCapped();
     const width = Math.round(box.width * ratio);
@@ -245,6 +258,21 @@ export function startTissueModel(): TissueModelApi | undefined {
     return true;
   }
 
+  function resize(): boolean {
+    return fit(canvas.getBoundingClientRect());
+  }
+
+  /**
+   * The size a frame draws at. The layout's own report serves, so that a frame never asks the page for its layout
+   * right after writing its callouts and texts (that forces a second layout within the frame); the layout is read
+   * only while no report with an area has come.
+   */
+  function layoutSize(): { width: number; height: number } {
+    if (observed && observed.width > 0 && observed.height > 0) return observed;
+    const box = canvas.getBoundingClientRect();
+    return { width: box.width, height: box.height };
+  }
+
   const modelMatrix = (scale: number): Mat4 =>
     mat4Multiply(mat4Multiply(mat4RotateX(state.pitch), mat4RotateY(state.yaw)), mat4Scale(scale * state.zoom, scale * state.zoom, scale * state.zoom));
   const viewProjection = (width: number, height: number): Mat4 =>
@@ -253,12 +281,28 @@ export function startTissueModel(): TissueModelApi | undefined {
   function drawCells(cells: readonly TissueCell[], model: Mat4, vp: Mat4, width: number, height: number): void {
     if (cells.length === 0) return;
     const g = gl;
-    const data = new Float32Array(cells.length * 7);
-    cells.forEach((c, i) => data.set([c.x, c.y, c.z, c.r, c.g, c.b, c.size], i * 7));
+    if (cellData.length < cells.length * 7) cellData = new Float32Array(cells.length * 7);
+    const data = cellData;
+    for (let i = 0; i < cells.length; i++) {
+      const c = cells[i];
+      const o = 7 * i;
+      data[o] = c.x;
+      data[o + 1] = c.y;
+      data[o + 2] = c.z;
+      data[o + 3] = c.r;
+      data[o + 4] = c.g;
+      data[o + 5] = c.b;
+      data[o + 6] = c.size;
+    }
     const { point } = gpu;
     g.useProgram(point.program);
     g.bindBuffer(g.ARRAY_BUFFER, gpu.pointBuffer);
-    g.bufferData(g.ARRAY_BUFFER, data, g.DYNAMIC_DRAW);
+    if (data.length > cellCapacity) {
+      g.bufferData(g.ARRAY_BUFFER, data, g.DYNAMIC_DRAW);
+      cellCapacity = data.length;
+    } else {
+      g.bufferSubData(g.ARRAY_BUFFER, 0, data.subarray(0, cells.length * 7));
+    }
     g.enableVertexAttribArray(point.aPosition);
     g.vertexAttribPointer(point.aPosition, 3, g.FLOAT, false, 28, 0);
     g.enableVertexAttribArray(point.aColor);
@@ -286,7 +330,20 @@ export function startTissueModel(): TissueModelApi | undefined {
       }) as [HTMLSpanElement, HTMLSpanElement, HTMLSpanElement];
       labelNodes.push(triple);
     }
-    labelNodes.forEach((triple, i) => triple.forEach((span) => (span.hidden = i >= count)));
+    labelNodes.forEach((triple, i) =>
+      triple.forEach((span) => {
+        if (span.hidden !== i >= count) span.hidden = i >= count;
+      }),
+    );
+  }
+
+  /** Sets one style property of a callout span unless it already holds that value. */
+  function place(span: HTMLElement, property: CalloutStyle, value: string): void {
+    let last = written.get(span);
+    if (!last) written.set(span, (last = {}));
+    if (last[property] === value) return;
+    span.style[property] = value;
+    last[property] = value;
   }
 
   function updateLabels(items: readonly StageAnnotation[], matrix: Mat4, width: number, height: number): void {
@@ -301,14 +358,14 @@ export function startTissueModel(): TissueModelApi | undefined {
       const lx = clamp(ax + item.dx, 55, width - 55);
       const ly = clamp(ay + item.dy, 36, height - 36);
       if (label.textContent !== item.text) label.textContent = item.text;
-      label.style.left = `${lx}px`;
-      label.style.top = `${ly}px`;
-      dot.style.left = `${ax}px`;
-      dot.style.top = `${ay}px`;
-      line.style.left = `${ax}px`;
-      line.style.top = `${ay}px`;
-      line.style.width = `${Math.hypot(lx - ax, ly - ay)}px`;
-      line.style.transform = `rotate(${(Math.atan2(ly - ay, lx - ax) * 180) / Math.PI}deg)`;
+      place(label, 'left', `${lx}px`);
+      place(label, 'top', `${ly}px`);
+      place(dot, 'left', `${ax}px`);
+      place(dot, 'top', `${ay}px`);
+      place(line, 'left', `${ax}px`);
+      place(line, 'top', `${ay}px`);
+      place(line, 'width', `${Math.hypot(lx - ax, ly - ay)}px`);
+      place(line, 'transform', `rotate(${(Math.atan2(ly - ay, lx - ax) * 180) / Math.PI}deg)`);
     });
   }
 
@@ -323,20 +380,22 @@ export function startTissueModel(): TissueModelApi | undefined {
     setTextById('youthStageNumber', `${arDigits(n + 1)} / ٥`);
     setTextById('youthStageReadout', stage.short);
     setTextById('youthCanvasMeta', stage.meta);
-    if (el.cellCount) el.cellCount.textContent = n === 4 ? 'تمثيل مضغوط' : arDigits(represented);
-    if (el.layerCount) el.layerCount.textContent = `${arDigits(completedLayers(n, l))} / ٤`;
-    document.querySelectorAll('[data-youth-process]').forEach((card, i) => card.classList.toggle('active-stage', i === n));
+    setText(el.cellCount, n === 4 ? 'تمثيل مضغوط' : arDigits(represented));
+    setText(el.layerCount, `${arDigits(completedLayers(n, l))} / ٤`);
+    processCards.forEach((card, i) => card.classList.toggle('active-stage', i === n));
     if (el.play) {
       const label = state.playing ? '❚❚ إيقاف مؤقت' : state.progress >= 3.999 ? '↺ إعادة النمو' : '▶ تشغيل النمو';
-      el.play.textContent = label;
+      setText(el.play, label);
       // The name begins with what is seen (voice control users say it), then says what the button is for.
-      el.play.setAttribute('aria-label', `${label} — ${PLAY_PURPOSE}`);
+      const name = `${label} — ${PLAY_PURPOSE}`;
+      if (el.play.getAttribute('aria-label') !== name) el.play.setAttribute('aria-label', name);
     }
   }
 
   function render(): void {
-    if (!state.active || state.contextLost || !resize()) return;
-    const box = canvas.getBoundingClientRect();
+    if (!state.active || state.contextLost) return;
+    const box = layoutSize();
+    if (!fit(box)) return;
     const width = box.width;
     const height = box.height;
     const frame = growthFrame(state.progress, state.time);
@@ -373,11 +432,16 @@ export function startTissueModel(): TissueModelApi | undefined {
   }
 
   function setActive(flag: unknown): void {
+    // A growth that played on while the page was away shows where it has got to.
+    if (flag) advance(performance.now(), Infinity);
     state.active = Boolean(flag);
     if (!state.active) state.playing = false;
     el.wrap.classList.toggle('real-3d', state.active);
     for (const part of [el.rail, el.counts, el.key, el.play, el.labels]) showWhen(part, state.active);
-    if (state.active) render();
+    if (state.active) {
+      render();
+      loop.start();
+    }
   }
 
   function setProgress(value: unknown, fromSlider = false): void {
@@ -385,6 +449,8 @@ export function startTissueModel(): TissueModelApi | undefined {
     state.progress = clamp(Number.isFinite(number) ? number : 0, 0, 4);
     if (!fromSlider) el.slider.value = state.progress.toFixed(2);
     render();
+    // Back at stage 0 the colony pulses again.
+    loop.start();
   }
 
   function rotate(delta: number): void {
@@ -423,7 +489,10 @@ export function startTissueModel(): TissueModelApi | undefined {
       syncPage(0);
     }
     state.playing = !state.playing;
+    // Play counts from the press, not from the last frame drawn.
+    state.lastFrame = performance.now();
     updateUI(state.lastRepresented);
+    loop.start();
   });
 
   // A lost context shows the notice over the area; once the browser gives it back,
@@ -443,28 +512,50 @@ export function startTissueModel(): TissueModelApi | undefined {
     state.contextLost = false;
     showFallback(false);
     render();
+    loop.start();
   });
 
-  const frame = (now: number) => {
-    const delta = Math.min(MAX_FRAME_STEP_MS, now - state.lastFrame);
+  /**
+   * Moves the growth on to `now` by the time played since the last step, at most `limit` ms. A drawn frame takes at
+   * most 80 ms (a long pause of a background tab does not leap ahead); while nothing is drawn (the route left, the
+   * canvas scrolled away) the growth goes on with the clock and is caught up when it is drawn again.
+   */
+  function advance(now: number, limit: number): void {
+    const delta = Math.min(limit, Math.max(0, now - state.lastFrame));
     state.lastFrame = now;
     state.time = now / 1000;
-    if (state.playing && state.active) {
-      state.progress = Math.min(4, state.progress + delta / STAGE_PLAY_MS);
-      el.slider.value = state.progress.toFixed(2);
-      syncPage(state.progress);
-      if (state.progress >= 4) state.playing = false;
+    if (!state.playing || !state.active) return;
+    state.progress = Math.min(4, state.progress + delta / STAGE_PLAY_MS);
+    el.slider.value = state.progress.toFixed(2);
+    syncPage(state.progress);
+    if (state.progress >= 4) state.playing = false;
+  }
+
+  // Frames are drawn while the growth plays or the colony of stage 0 pulses, and only while the youth page shows
+  // the model; otherwise the loop rests and a control or the page draws the frame it changes.
+  const loop = frameLoop(
+    (_dt, now, resumed) => {
+      advance(now, resumed ? Infinity : MAX_FRAME_STEP_MS);
       render();
-    } else if (state.active && stageIndex(state.progress) === 0) {
-      render();
-    }
-    requestAnimationFrame(frame);
-  };
+    },
+    () => state.active && !state.contextLost && sectionShown('youth') && (state.playing || stageIndex(state.progress) === 0),
+    canvas,
+  );
+  // A background tab's time counts at most one frame step; the time before it was hidden counts in full.
+  document.addEventListener('visibilitychange', () => advance(performance.now(), document.visibilityState === 'hidden' ? Infinity : MAX_FRAME_STEP_MS));
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      if (!box) return;
+      const changed = observed !== null && (observed.width !== box.inlineSize || observed.height !== box.blockSize);
+      observed = { width: box.inlineSize, height: box.blockSize };
+      if (changed) render();
+    }).observe(canvas);
+  }
 
   const api: TissueModelApi = { setActive, setProgress, rotate, render, resize, isReal3D: true };
   publish('youth3D', api);
   const marked = document.querySelector('[data-youth-organ].active');
   setActive(!marked || marked.getAttribute('data-youth-organ') === 'esophagus');
-  requestAnimationFrame(frame);
   return api;
 }

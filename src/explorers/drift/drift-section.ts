@@ -6,6 +6,7 @@
 import '../styles/drift.css';
 import { publish } from '../../shell/publish';
 import { fitCanvas2D } from '../../scene/canvas-2d';
+import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
 import { onPointerDrag } from '../../scene/pointer-drag';
 import { SYNC_LABEL_MODES, type SyncLabelMode, type SyncView } from './drift-data';
 import {
@@ -26,7 +27,12 @@ import { el, setTextById } from '../../shell/ui/dom';
 const PLAY_MS = 75;
 
 const state: SyncState = createSyncState();
-let timer = 0;
+let playing = false;
+/** The play clock's reading of the last step taken, in ms of the page's monotonic clock. */
+let steppedAt = 0;
+let loop: FrameLoop | null = null;
+/** What the season ribbon and list were last built from; a play step (only the year moves) leaves them as they are. */
+let scheduleKey = '';
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -40,6 +46,9 @@ export function drawSync(): void {
 
 function renderSchedule(): void {
   const schedule = syncSchedule(state);
+  const key = JSON.stringify(schedule);
+  if (key === scheduleKey) return;
+  scheduleKey = key;
   setTextById('syncSeasonSummaryTitle', schedule.title);
   setTextById('syncSeasonSummaryLead', schedule.lead);
   setTextById('syncSeasonRibbonNote', schedule.note);
@@ -73,15 +82,17 @@ function renderSchedule(): void {
   }
 }
 
-function updateReadout(): void {
+/** The slider and readouts of the year; these are all a play step changes besides the drawing. */
+function updateYear(): void {
   const slider = byId<HTMLInputElement>('syncSlider');
-  if (slider) slider.value = state.year.toFixed(1);
+  const value = state.year.toFixed(1);
+  if (slider && slider.value !== value) slider.value = value;
   for (const [id, text] of Object.entries(syncReadout(state))) setTextById(id, text);
-  renderSchedule();
 }
 
 function refresh(): void {
-  updateReadout();
+  updateYear();
+  renderSchedule();
   drawSync();
 }
 
@@ -94,25 +105,47 @@ function setPlayButton(playing: boolean): void {
 }
 
 function stopPlay(): void {
-  if (timer !== 0) window.clearInterval(timer);
-  timer = 0;
+  playing = false;
+  loop?.stop();
   setPlayButton(false);
 }
 
-function tick(): void {
+function step(): void {
   const slider = byId<HTMLInputElement>('syncSlider');
   const max = Number(slider?.max);
   state.year = syncPlayStep(state.year, Number.isFinite(max) ? max : syncSliderMax(state.view));
-  refresh();
+}
+
+/** Takes every 75 ms step due by `now`; whether any was taken. */
+function catchUp(now: number): boolean {
+  let moved = false;
+  while (playing && now - steppedAt >= PLAY_MS) {
+    steppedAt += PLAY_MS;
+    step();
+    moved = true;
+  }
+  return moved;
+}
+
+/**
+ * One animation frame of play: the steps due, then the year's readouts and one drawing. Frames come only while the
+ * tab is shown; play goes on with the clock while it is away, and its steps are taken when it is shown again.
+ */
+function playFrame(_dt: number, now: number): void {
+  if (!catchUp(now)) return;
+  updateYear();
+  drawSync();
 }
 
 function togglePlay(): void {
-  if (timer !== 0) {
+  if (playing) {
     stopPlay();
     return;
   }
+  playing = true;
+  steppedAt = performance.now();
   setPlayButton(true);
-  timer = window.setInterval(tick, PLAY_MS);
+  loop?.start();
 }
 
 export function setSyncView(view: SyncView): void {
@@ -209,10 +242,18 @@ function wireControls(canvas: HTMLCanvasElement): void {
   document.addEventListener('visibilitychange', drawSync);
 }
 
+/** The tab's starter: brings a play that went on while the tab was away up to date, draws, and goes on drawing it. */
+function showSync(): void {
+  if (catchUp(performance.now())) updateYear();
+  drawSync();
+  loop?.start();
+}
+
 export function start(): void {
   const canvas = byId<HTMLCanvasElement>('syncCanvas');
   if (!canvas) return;
+  loop = frameLoop(playFrame, () => playing && sectionShown('celestial-sync'), canvas);
   wireControls(canvas);
-  publish('drawSync', drawSync);
+  publish('drawSync', showSync);
   setSyncView('drift');
 }

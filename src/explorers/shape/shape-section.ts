@@ -2,11 +2,13 @@
  * The shape tab: the Earth as the WGS 84 ellipsoid (flattening exaggerated up
  * to 50 times) or as the EGM96 geoid (its height exaggerated up to 10,000
  * times and coloured in metres), on a three.js globe with coastlines. It draws
- * on demand, only while its stage is in view and the page is visible.
+ * on demand, only while its section is shown, its stage in view and the page
+ * visible. The geoid grid is fetched when the geoid view is first chosen.
  */
 import * as THREE from 'three';
 import { numberFormat } from '../../core/intl-format';
 import { publish } from '../../core/publish';
+import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
 import { softwareRendering } from '../../scene/webgl-support';
 import { decodeGeoidGrid, earthPosition, sampleGeoid, WGS84_A, WGS84_B, WGS84_F, type GeoidGrid, type ShapeMode } from './geoid';
 import { COLOR_STOPS, coastCoordinates, colorStop, globeCoordinates, globeIndices, GLOBE_COLUMNS, GLOBE_ROWS, OCEAN_COLOR } from './globe-geometry';
@@ -50,10 +52,14 @@ let grid: GeoidGrid | null = null;
 let loading: Promise<boolean> | null = null;
 let modeRequest = 0;
 let initialized = false;
-let frame = 0;
-let previous = 0;
-let visible = false;
+let loop: FrameLoop | null = null;
 let dirty = true;
+/** The stage's laid-out size as the layout last reported it (never read back right after the labels are written). */
+let stageSize = { width: 0, height: 0 };
+/** The drawing size last given to the renderer; a frame at the same size does not resize its buffer. */
+let drawnSize = { width: 0, height: 0, ratio: 0 };
+/** Bumped by every geometry update, so that an update done in slices stops when a newer one starts. */
+let geometryRun = 0;
 
 let renderer: THREE.WebGLRenderer | null = null;
 let scene: THREE.Scene | null = null;
@@ -64,7 +70,8 @@ let coordinates: Float64Array | null = null;
 let coast: THREE.LineSegments<THREE.BufferGeometry, THREE.LineBasicMaterial> | null = null;
 let coastCoords: Float64Array | null = null;
 let references: THREE.LineSegments<THREE.BufferGeometry, THREE.LineBasicMaterial> | null = null;
-const poleLabels: { element: HTMLElement | null; position: THREE.Vector3 }[] = [];
+/** The pole labels, with the place each was last given. */
+const poleLabels: { element: HTMLElement | null; position: THREE.Vector3; left?: string; top?: string }[] = [];
 
 const stopColors = COLOR_STOPS.map(([, hex]) => new THREE.Color(hex));
 const oceanColor = new THREE.Color(OCEAN_COLOR);
@@ -126,27 +133,28 @@ function updateText(): void {
 }
 
 function gateOpen(): boolean {
-  return visible && document.visibilityState !== 'hidden' && renderer !== null && !renderer.getContext().isContextLost();
+  return renderer !== null && !renderer.getContext().isContextLost() && sectionShown('celestial-shape');
 }
 
 function requestDraw(): void {
   dirty = true;
-  if (frame === 0 && gateOpen()) frame = requestAnimationFrame(draw);
+  loop?.start();
 }
 
-function draw(time: number): void {
-  frame = 0;
-  if (!gateOpen() || !renderer || !scene || !camera || !group) return;
-  const dt = Math.min((previous === 0 ? 0 : time - previous) / 1000, 0.05);
-  previous = time;
+/** One frame of the loop; false once nothing more needs drawing (the loop then rests until the next request). */
+function draw(dt: number): boolean {
+  if (!renderer || !scene || !camera || !group) return false;
   if (state.playing) state.yaw += 0.13 * dt;
   if (dirty || state.playing) {
     dirty = false;
-    const stage = byId('shapeStage');
-    const width = stage?.clientWidth ?? 0;
-    const height = stage?.clientHeight ?? 0;
-    if (width === 0 || height === 0) return;
-    renderer.setSize(width, height, false);
+    const { width, height } = stageSize;
+    if (width === 0 || height === 0) return state.playing;
+    const ratio = renderer.getPixelRatio();
+    // Setting a canvas's size, even to the one it has, throws its drawing buffer away and makes a new one.
+    if (drawnSize.width !== width || drawnSize.height !== height || drawnSize.ratio !== ratio) {
+      renderer.setSize(width, height, false);
+      drawnSize = { width, height, ratio };
+    }
     camera.aspect = width / height;
     camera.updateProjectionMatrix();
     const fit = Math.min(1, camera.aspect);
@@ -159,13 +167,16 @@ function draw(time: number): void {
       for (const label of poleLabels) {
         if (!label.element) continue;
         const p = label.position.clone().applyMatrix4(group.matrixWorld).project(camera);
-        label.element.style.left = `${((p.x + 1) * width) / 2}px`;
-        label.element.style.top = `${((1 - p.y) * height) / 2}px`;
-        label.element.hidden = Math.abs(p.x) > 1 || Math.abs(p.y) > 0.91;
+        const left = `${((p.x + 1) * width) / 2}px`;
+        const top = `${((1 - p.y) * height) / 2}px`;
+        const hidden = Math.abs(p.x) > 1 || Math.abs(p.y) > 0.91;
+        if (label.left !== left) label.element.style.left = label.left = left;
+        if (label.top !== top) label.element.style.top = label.top = top;
+        if (label.element.hidden !== hidden) label.element.hidden = hidden;
       }
     }
   }
-  if (state.playing) frame = requestAnimationFrame(draw);
+  return state.playing;
 }
 
 function createGlobe(): void {
@@ -196,24 +207,78 @@ function makeCoasts(outlines: unknown): void {
   geometry.setAttribute('position', new THREE.BufferAttribute(new Float32Array((coastCoords.length / 2) * 3), 3));
   coast = new THREE.LineSegments(geometry, new THREE.LineBasicMaterial({ color: '#c5eeec', transparent: true, opacity: 0.82 }));
   group?.add(coast);
-  updateGeometry();
+  // The globe is as it was: only the new coastline is placed on it.
+  writeCoasts();
+  requestDraw();
 }
 
-function updateGeometry(): void {
-  if (!globe || !coordinates) return;
-  const geometry = globe.geometry;
+/** Places the coastline on the surface of the mode and styles it for that mode. */
+function writeCoasts(): void {
+  if (!coast || !coastCoords) return;
+  const attribute = coast.geometry.getAttribute('position') as THREE.BufferAttribute;
+  for (let i = 0; i < attribute.count; i++) {
+    const [x, y, z] = point(coastCoords[2 * i], coastCoords[2 * i + 1], COAST_LIFT);
+    attribute.setXYZ(i, x, y, z);
+  }
+  attribute.needsUpdate = true;
+  coast.geometry.computeBoundingSphere();
+  const geoid = state.mode === 'geoid';
+  coast.material.color.set(geoid ? '#112638' : '#c5eeec');
+  coast.material.opacity = geoid ? 0.7 : 0.82;
+  coast.visible = state.coasts;
+}
+
+/** Rows of the globe's grid rewritten per task when a mode change rewrites the whole surface. */
+const ROWS_PER_SLICE = 24;
+
+/** Places and colours the globe's vertices of grid rows `fromRow` up to (not including) `toRow`. */
+function writeVertices(globeMesh: NonNullable<typeof globe>, coords: Float64Array, fromRow: number, toRow: number): void {
+  const geometry = globeMesh.geometry;
   const position = geometry.getAttribute('position') as THREE.BufferAttribute;
   const color = geometry.getAttribute('color') as THREE.BufferAttribute;
   const paint = new THREE.Color();
   const coloured = state.mode === 'geoid' && grid !== null;
-  for (let i = 0; i < position.count; i++) {
-    const lat = coordinates[2 * i];
-    const lon = coordinates[2 * i + 1];
+  const end = Math.min(position.count, toRow * GLOBE_COLUMNS);
+  for (let i = fromRow * GLOBE_COLUMNS; i < end; i++) {
+    const lat = coords[2 * i];
+    const lon = coords[2 * i + 1];
     const [x, y, z] = point(lat, lon);
     position.setXYZ(i, x, y, z);
     const c = coloured ? paintHeight(sampleGeoid(grid, lat, lon), paint) : oceanColor;
     color.setXYZ(i, c.r, c.g, c.b);
   }
+}
+
+function updateGeometry(): void {
+  geometryRun += 1;
+  if (!globe || !coordinates) return;
+  writeVertices(globe, coordinates, 0, GLOBE_ROWS);
+  finishGeometry(globe);
+}
+
+/**
+ * The same update with the vertices rewritten a band of rows per task, so that a change of mode (the geoid's
+ * arrival among them) never holds the page for one long task; the surface drawn meanwhile is the previous one,
+ * as the new positions reach the GPU only once all are written. A newer update stops this one.
+ */
+async function updateGeometryInSlices(): Promise<void> {
+  const run = (geometryRun += 1);
+  const globeMesh = globe;
+  const coords = coordinates;
+  if (!globeMesh || !coords) return;
+  for (let row = 0; row < GLOBE_ROWS; row += ROWS_PER_SLICE) {
+    writeVertices(globeMesh, coords, row, row + ROWS_PER_SLICE);
+    await new Promise((resolve) => window.setTimeout(resolve, 0));
+    if (run !== geometryRun) return;
+  }
+  finishGeometry(globeMesh);
+}
+
+/** Normals, bounds, coastline and reference lines after the vertices were written. */
+function finishGeometry(globeMesh: NonNullable<typeof globe>): void {
+  const geometry = globeMesh.geometry;
+  const position = geometry.getAttribute('position') as THREE.BufferAttribute;
+  const color = geometry.getAttribute('color') as THREE.BufferAttribute;
   position.needsUpdate = true;
   color.needsUpdate = true;
   geometry.computeVertexNormals();
@@ -230,19 +295,7 @@ function updateGeometry(): void {
   normal.needsUpdate = true;
   geometry.computeBoundingSphere();
 
-  if (coast && coastCoords) {
-    const attribute = coast.geometry.getAttribute('position') as THREE.BufferAttribute;
-    for (let i = 0; i < attribute.count; i++) {
-      const [x, y, z] = point(coastCoords[2 * i], coastCoords[2 * i + 1], COAST_LIFT);
-      attribute.setXYZ(i, x, y, z);
-    }
-    attribute.needsUpdate = true;
-    coast.geometry.computeBoundingSphere();
-    const geoid = state.mode === 'geoid';
-    coast.material.color.set(geoid ? '#112638' : '#c5eeec');
-    coast.material.opacity = geoid ? 0.7 : 0.82;
-    coast.visible = state.coasts;
-  }
+  writeCoasts();
   const p = polarRadius();
   if (references) {
     const attribute = references.geometry.getAttribute('position') as THREE.BufferAttribute;
@@ -273,7 +326,8 @@ export function loadData(): Promise<boolean> {
       setTextById('shapeGridMax', `+${twoDecimals(decoded.maxMetres)} م`);
       setTextById('shapeDataStatus', STATUS_LOADED);
       showWhen('shapeRetry', false);
-      updateGeometry();
+      // Only the geoid view shows the grid; a switch to it rewrites the surface itself.
+      if (state.mode === 'geoid') void updateGeometryInSlices();
       return true;
     } catch (error) {
       console.warn('[tavrel] the geoid grid could not be loaded', error);
@@ -306,7 +360,7 @@ export async function setMode(mode: unknown): Promise<void> {
   state.mode = mode;
   state.factor = mode === 'geoid' ? 10_000 : 1;
   updateText();
-  updateGeometry();
+  await updateGeometryInSlices();
 }
 
 export function setFactor(n: unknown): void {
@@ -397,9 +451,17 @@ function initialize(): void {
     group.add(references);
     createGlobe();
     updateGeometry();
-    if (typeof ResizeObserver === 'function') new ResizeObserver(() => requestDraw()).observe(stage);
+    const measure = (): void => {
+      stageSize = { width: stage.clientWidth, height: stage.clientHeight };
+    };
+    measure();
+    // Read where the layout reports a change, never in a frame after the labels were written.
+    if (typeof ResizeObserver === 'function')
+      new ResizeObserver(() => {
+        measure();
+        requestDraw();
+      }).observe(stage);
     void loadCoasts();
-    void loadData();
   } catch (error) {
     console.warn('[tavrel] the earth-shape scene could not be built', error);
     renderer?.dispose();
@@ -514,27 +576,9 @@ export function start(): void {
   if (!section || !canvas || !stage) return;
   poleLabels.push({ element: byId('shapeNorth'), position: new THREE.Vector3() }, { element: byId('shapeSouth'), position: new THREE.Vector3() });
   wireControls(canvas);
-  if (typeof IntersectionObserver === 'function') {
-    new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          visible = entry.isIntersecting;
-          if (visible) {
-            initialize();
-            requestDraw();
-          } else {
-            previous = 0;
-          }
-        }
-      },
-      { threshold: 0.05 },
-    ).observe(stage);
-  } else {
-    visible = true;
-  }
+  loop = frameLoop(draw, () => gateOpen() && (dirty || state.playing), stage);
   document.addEventListener('visibilitychange', () => {
-    previous = 0;
-    requestDraw();
+    if (document.visibilityState !== 'hidden') requestDraw();
   });
   publish('earthShape3D', earthShape3D);
   updateText();

@@ -19,7 +19,7 @@ import {
   type Vec3,
 } from '../../scene/mat4';
 import { circlePoints } from '../../scene/mesh-geometry';
-import { WebGLToolkit, type GpuMesh, type LineProgram, type MeshProgram } from '../../scene/webgl-toolkit';
+import { WebGLToolkit, type GpuLine, type GpuMesh, type LineProgram, type MeshProgram } from '../../scene/webgl-toolkit';
 import { OBLIQUITY, SEASON_ANGLES, axisColours, axisVector, earthPoint, orbitAngle, orbitPoint, orbitalPath, starPoints, type SeasonKey } from './tilt-model';
 
 export interface TiltCamera {
@@ -78,25 +78,86 @@ export interface TiltLabels {
   pole: HTMLElement | null;
 }
 
+/** The lines that never move in their own frame, uploaded once. */
+interface FixedLines {
+  stars: GpuLine;
+  path: GpuLine;
+  axisX: GpuLine;
+  axisZ: GpuLine;
+  ring: GpuLine;
+  markerRing: GpuLine;
+  /** The axis stroke through each season marker, in SEASON_ANGLES order. */
+  markerAxes: GpuLine[];
+  equator: GpuLine;
+  north: GpuLine;
+  south: GpuLine;
+}
+
+/** The label styles last written, so that a frame writes only what moved. */
+interface Placed {
+  left: string;
+  top: string;
+  opacity: string;
+}
+
 export class TiltScene {
   private readonly kit: WebGLToolkit;
   private readonly mesh: MeshProgram;
   private readonly line: LineProgram;
   private readonly sphere: GpuMesh;
-  private readonly stars: Vec3[];
-  private readonly path: Vec3[];
+  private readonly fixed: FixedLines;
+  /** The three sunlight rays, rewritten in place each frame (they follow the Earth). */
+  private readonly rays: [number, number, number][][] = [0, 1, 2].map(() => [
+    [0, 0, 0],
+    [0, 0, 0],
+  ]);
+  private readonly placed = new WeakMap<HTMLElement, Placed>();
 
-  /** Builds programs, buffers and the fixed geometry; throws when a shader fails (the caller shows the fallback). */
+  /**
+   * Builds programs, buffers and the fixed geometry; throws when a shader fails (the caller shows the fallback).
+   * `onResize` runs when the canvas's laid-out size changes.
+   */
   constructor(
     readonly gl: WebGLRenderingContext,
     readonly canvas: HTMLCanvasElement,
+    onResize?: () => void,
   ) {
-    this.kit = new WebGLToolkit(gl, canvas);
+    this.kit = new WebGLToolkit(gl, canvas, onResize);
     this.mesh = this.kit.meshProgram(MESH_VERTEX, MESH_FRAGMENT);
     this.line = this.kit.lineProgram();
     this.sphere = this.kit.sphere(30, 42);
-    this.stars = starPoints();
-    this.path = orbitalPath();
+    const kit = this.kit;
+    const axis = axisVector();
+    this.fixed = {
+      stars: kit.createLine(starPoints()),
+      path: kit.createLine(orbitalPath()),
+      axisX: kit.createLine([
+        [-3.8, 0, 0],
+        [3.8, 0, 0],
+      ]),
+      axisZ: kit.createLine([
+        [0, 0, -3.8],
+        [0, 0, 3.8],
+      ]),
+      ring: kit.createLine(circlePoints(1.65, 0, 96)),
+      markerRing: kit.createLine(circlePoints(0.13, 0, 48)),
+      markerAxes: SEASON_ANGLES.map(([, angle]) => {
+        const p = orbitPoint(angle);
+        return kit.createLine([
+          [p[0] - 0.43 * axis[0], -0.43 * axis[1], p[2]],
+          [p[0] + 0.43 * axis[0], 0.43 * axis[1], p[2]],
+        ]);
+      }),
+      equator: kit.createLine(circlePoints(0.45, 0, 72)),
+      north: kit.createLine([
+        [0, 0, 0],
+        [0, 0.82, 0],
+      ]),
+      south: kit.createLine([
+        [0, -0.82, 0],
+        [0, 0, 0],
+      ]),
+    };
   }
 
   render(camera: TiltCamera, labels: TiltLabels): void {
@@ -114,49 +175,39 @@ export class TiltScene {
     const S = (k: number): Mat4 => mat4Scale(k, k, k);
     const tiltZ = mat4RotateZ(OBLIQUITY);
 
-    kit.drawLine(this.line, this.stars, root, vp, [0.72, 0.88, 1, 0.43], gl.POINTS);
-    kit.drawLine(this.line, this.path, root, vp, [0.49, 0.42, 0.88, 0.75]);
-    kit.drawLine(this.line, [[-3.8, 0, 0], [3.8, 0, 0]], root, vp, [0.26, 0.57, 0.72, 0.18]);
-    kit.drawLine(this.line, [[0, 0, -3.8], [0, 0, 3.8]], root, vp, [0.26, 0.57, 0.72, 0.18]);
-    kit.drawLine(this.line, circlePoints(1.65, 0, 96), root, vp, [0.23, 0.53, 0.69, 0.11]);
-    for (const [, angle] of SEASON_ANGLES) {
+    const { fixed } = this;
+    kit.drawStaticLine(this.line, fixed.stars, root, vp, [0.72, 0.88, 1, 0.43], gl.POINTS);
+    kit.drawStaticLine(this.line, fixed.path, root, vp, [0.49, 0.42, 0.88, 0.75]);
+    kit.drawStaticLine(this.line, fixed.axisX, root, vp, [0.26, 0.57, 0.72, 0.18]);
+    kit.drawStaticLine(this.line, fixed.axisZ, root, vp, [0.26, 0.57, 0.72, 0.18]);
+    kit.drawStaticLine(this.line, fixed.ring, root, vp, [0.23, 0.53, 0.69, 0.11]);
+    SEASON_ANGLES.forEach(([, angle], i) => {
       const p = orbitPoint(angle);
       const marker = mat4Multiply(mat4Multiply(root, T(p[0], p[1], p[2])), tiltZ);
-      kit.drawLine(
-        this.line,
-        [
-          [p[0] - 0.43 * axis[0], -0.43 * axis[1], p[2]],
-          [p[0] + 0.43 * axis[0], 0.43 * axis[1], p[2]],
-        ],
-        root,
-        vp,
-        [0.36, 0.82, 1, 0.48],
-      );
-      kit.drawLine(this.line, circlePoints(0.13, 0, 48), marker, vp, [0.35, 0.88, 0.67, 0.5]);
+      kit.drawStaticLine(this.line, fixed.markerAxes[i], root, vp, [0.36, 0.82, 1, 0.48]);
+      kit.drawStaticLine(this.line, fixed.markerRing, marker, vp, [0.35, 0.88, 0.67, 0.5]);
       const markerLight = normalize(transformDirection(root, normalize([-p[0], 0, -p[2]])));
       kit.drawMesh(this.mesh, this.sphere, mat4Multiply(marker, S(0.105)), vp, [0.45, 0.85, 1, 0.9], 1, markerLight);
-    }
+    });
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(root, S(0.56)), vp, [1, 0.65, 0.15, 1], 2, [0, 1, 1]);
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(root, S(0.7)), vp, [1, 0.68, 0.18, 0.1], 2, [0, 1, 1]);
-    for (const offset of [-0.105, 0, 0.105]) {
-      kit.drawLine(
-        this.line,
-        [
-          [0.17 * E[0], offset, 0.17 * E[2]],
-          [E[0] - 0.42 * s[0], offset, E[2] - 0.42 * s[2]],
-        ],
-        root,
-        vp,
-        [1, 0.72, 0.23, 0.24],
-      );
-    }
+    [-0.105, 0, 0.105].forEach((offset, i) => {
+      const [from, to] = this.rays[i];
+      from[0] = 0.17 * E[0];
+      from[1] = offset;
+      from[2] = 0.17 * E[2];
+      to[0] = E[0] - 0.42 * s[0];
+      to[1] = offset;
+      to[2] = E[2] - 0.42 * s[2];
+      kit.drawLine(this.line, this.rays[i], root, vp, [1, 0.72, 0.23, 0.24]);
+    });
     const atEarth = mat4Multiply(root, T(E[0], E[1], E[2]));
     const tilted = mat4Multiply(atEarth, tiltZ);
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(mat4Multiply(tilted, mat4RotateY(camera.spin)), S(0.34)), vp, [0.04, 0.31, 0.56, 1], 1, light);
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(atEarth, S(0.365)), vp, [0.18, 0.72, 1, 0.13], 2, light);
-    kit.drawLine(this.line, circlePoints(0.45, 0, 72), tilted, vp, [0.35, 0.88, 0.67, 0.74]);
-    kit.drawLine(this.line, [[0, 0, 0], [0, 0.82, 0]], tilted, vp, north);
-    kit.drawLine(this.line, [[0, -0.82, 0], [0, 0, 0]], tilted, vp, south);
+    kit.drawStaticLine(this.line, fixed.equator, tilted, vp, [0.35, 0.88, 0.67, 0.74]);
+    kit.drawStaticLine(this.line, fixed.north, tilted, vp, north);
+    kit.drawStaticLine(this.line, fixed.south, tilted, vp, south);
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(mat4Multiply(tilted, T(0, 0.83, 0)), S(0.052)), vp, north, 2, light);
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(mat4Multiply(tilted, T(0, -0.83, 0)), S(0.044)), vp, south, 2, light);
     kit.drawMesh(this.mesh, this.sphere, mat4Multiply(root, mat4Multiply(T(E[0] + 0.352 * s[0], E[1] + 0.352 * s[1], E[2] + 0.352 * s[2]), S(0.031))), vp, [1, 0.82, 0.28, 1], 2, light);
@@ -167,11 +218,14 @@ export class TiltScene {
       const p = transformPoint(m, point);
       const x = (0.5 * p[0] + 0.5) * size.width;
       const y = (0.5 - 0.5 * p[1]) * size.height;
-      // Kept far enough inside the stage's sides for the text to stay whole when its point lies at an edge (a phone).
-      element.style.left = `clamp(var(--tilt-label-edge), ${x}px, calc(100% - var(--tilt-label-edge)))`;
-      element.style.top = `${y}px`;
       const shown = mayShow && p[2] > -1.2 && p[2] < 1.2 && x > -50 && x < size.width + 50 && y > -30 && y < size.height + 30;
-      element.style.opacity = shown ? '1' : '0';
+      // Kept far enough inside the stage's sides for the text to stay whole when its point lies at an edge (a phone).
+      const next: Placed = { left: `clamp(var(--tilt-label-edge), ${x}px, calc(100% - var(--tilt-label-edge)))`, top: `${y}px`, opacity: shown ? '1' : '0' };
+      const last = this.placed.get(element);
+      if (last?.left !== next.left) element.style.left = next.left;
+      if (last?.top !== next.top) element.style.top = next.top;
+      if (last?.opacity !== next.opacity) element.style.opacity = next.opacity;
+      this.placed.set(element, next);
     };
     for (const [key, angle] of SEASON_ANGLES) place(labels.markers.get(key), orbitPoint(angle), camera.view === 'orbit');
     place(labels.pole, [E[0] + 0.96 * axis[0], E[1] + 0.96 * axis[1], E[2]], true);

@@ -59,8 +59,10 @@ export function start(): void {
     return;
   }
   let scene: TiltScene | null;
+  // A new laid-out size needs a frame drawn at it, also while nothing plays.
+  const redraw = (): void => render();
   try {
-    scene = new TiltScene(gl, canvas);
+    scene = new TiltScene(gl, canvas, redraw);
   } catch {
     readoutOnly(slider, fallback);
     return;
@@ -105,7 +107,8 @@ export function start(): void {
       if (playing) {
         camera.day += 19 * dt;
         if (camera.day > 365) camera.day = 1;
-        slider.value = String(clampDay(camera.day));
+        const shown = String(clampDay(camera.day));
+        if (slider.value !== shown) slider.value = shown;
         updateReadout();
       }
       render();
@@ -177,7 +180,7 @@ export function start(): void {
   });
   canvas.addEventListener('webglcontextrestored', () => {
     try {
-      scene = new TiltScene(gl, canvas);
+      scene = new TiltScene(gl, canvas, redraw);
     } catch {
       return;
     }

@@ -5,6 +5,7 @@
  * places and draws; the panel binds the controls with one abort signal, so a
  * renderer whose start fails leaves no handler behind.
  */
+import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
 import {
   MONTH_CITIES,
   monthInstant,
@@ -116,10 +117,35 @@ export class MonthPanel {
     options: { track: true, trail: true, below: true, scale: false },
   };
 
+  /** The play loop: it draws only while the moon section and this panel are seen, and takes up play on return. */
+  private readonly loop: FrameLoop;
+
   constructor(
     private readonly renderer: MonthRenderer,
     private readonly signal: AbortSignal,
-  ) {}
+  ) {
+    this.loop = frameLoop(
+      (_dt, now) => this.playFrame(now),
+      () => this.state.playing && !this.signal.aborted && sectionShown('celestial-moon'),
+      byId('moonMonthModel') ?? undefined,
+    );
+  }
+
+  /** One frame of play: the next day once 850 ms have passed since the last; false when the month is done. */
+  private playFrame(now: number): boolean {
+    const s = this.state;
+    if (now - s.lastTick <= PLAY_STEP_MS) return true;
+    s.lastTick = now;
+    if (s.day >= s.days) {
+      this.stop();
+      return false;
+    }
+    s.day += 1;
+    const slider = byId<HTMLInputElement>('moonMonthDay');
+    if (slider) slider.value = String(s.day);
+    this.update();
+    return true;
+  }
 
   private readOptions(): void {
     const box = (id: string, fallback: boolean) => byId<HTMLInputElement>(id)?.checked ?? fallback;
@@ -206,23 +232,7 @@ export class MonthPanel {
       button.setAttribute('aria-pressed', 'true');
     }
     this.update();
-    const section = byId('moonMonthModel');
-    const frame = (now: number) => {
-      if (!s.playing || !section?.isConnected || this.signal.aborted) return;
-      if (now - s.lastTick > PLAY_STEP_MS) {
-        s.lastTick = now;
-        if (s.day >= s.days) {
-          this.stop();
-          return;
-        }
-        s.day += 1;
-        const slider = byId<HTMLInputElement>('moonMonthDay');
-        if (slider) slider.value = String(s.day);
-        this.update();
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    this.loop.start();
   }
 
   private setView(view: MonthView): void {
