@@ -298,11 +298,6 @@ export class WebGLToolkit {
     const box = this.canvas.getBoundingClientRect();
     return { width: box.width, height: box.height };
   }
-
-  /** Forgets the observed size, so the next frame reads the layout (after a change the observer reports late). */
-  forgetSize(): void {
-    this.observed = null;
-  }
 }
 
 function flatten(points: readonly Vec3[]): Float32Array {

@@ -111,6 +111,12 @@ const PITCH_LIMIT = 0.72;
 const MAX_CELLS = 330;
 const PLAY_PURPOSE = 'تشغيل نمو المريء من خلية واحدة';
 const MAX_FRAME_STEP_MS = 80;
+/**
+ * The shortest time between two drawn frames: the growth at 30 frames a second, the colony's pulse (a 1.8 % swell
+ * over 1.75 s) at 15. More would look the same and cost a phone's main thread most of every frame.
+ */
+const PLAY_FRAME_MS = 1000 / 30;
+const PULSE_FRAME_MS = 1000 / 15;
 
 type CalloutStyle = 'left' | 'top' | 'width' | 'transform';
 
@@ -533,8 +539,13 @@ export function startTissueModel(): TissueModelApi | undefined {
 
   // Frames are drawn while the growth plays or the colony of stage 0 pulses, and only while the youth page shows
   // the model; otherwise the loop rests and a control or the page draws the frame it changes.
+  let drawnAt = -Infinity;
   const loop = frameLoop(
     (_dt, now, resumed) => {
+      // A frame comes a little before its time (the display's frames are not exactly the interval apart).
+      const interval = (state.playing ? PLAY_FRAME_MS : PULSE_FRAME_MS) - 4;
+      if (!resumed && now - drawnAt < interval) return;
+      drawnAt = now;
       advance(now, resumed ? Infinity : MAX_FRAME_STEP_MS);
       render();
     },

@@ -133,8 +133,9 @@ function catchUp(now: number): boolean {
  */
 function playFrame(_dt: number, now: number): void {
   if (!catchUp(now)) return;
-  updateYear();
+  // The drawing measures the canvas first, while the layout is still clean; the readouts are written after it.
   drawSync();
+  updateYear();
 }
 
 function togglePlay(): void {
