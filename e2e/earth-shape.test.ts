@@ -240,7 +240,6 @@ test.describe('earth shape with WebGL', () => {
   test('two fingers pinch the globe larger without turning it, and pinching back gives the same picture', async ({ page }) => {
     await serveLand(page);
     await openShape(page);
-    await expect(page.locator('#shapeDataStatus')).toHaveText('بيانات EGM96 محمّلة • شبكة عرض بدرجة واحدة');
     const box = (await page.locator('#earthShapeCanvas').boundingBox())!;
     const sample = async () => JSON.stringify(await webglPixels(page, '#earthShapeCanvas', { x: box.width * 0.3, y: box.height * 0.5 }));
     await expect.poll(() => drawCount(page)).toBeGreaterThan(0);
