@@ -3,6 +3,7 @@ import { SunPosition } from 'astronomy-engine';
 import { test, expect, openApp, screenshots } from './fixture';
 import { box, canvasInk, canvasPixel, near } from './canvas-pixels';
 import { seriousViolations } from './explorers-axe';
+import { canvasRecord, overlappingTexts, recordCanvas } from './canvas-record';
 
 const CANVAS = '#syncCanvas';
 const CYAN: [number, number, number] = [85, 216, 242];
@@ -36,6 +37,28 @@ async function dotIsAt(page: Page, yaw: number, pitch: number): Promise<void> {
   const p = expectedDot(width, height, yaw, pitch, longitude);
   await expect.poll(async () => near(await canvasPixel(page, CANVAS, p.x, p.y), CYAN)).toBe(true);
 }
+
+test.describe('drift helix labels', () => {
+  test.beforeEach(async ({ page }) => recordCanvas(page, 'syncCanvas'));
+  for (const width of [390, 1280]) {
+    test(`${width} px: the season runs, the landmarks and the markers never cover each other or the curve`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openSync(page);
+      await page.locator(CANVAS).screenshot({ path: `test-results/shots/drift-${width}.png` });
+      const { texts, paths } = await canvasRecord(page);
+      expect(overlappingTexts(texts)).toEqual([]);
+      // The curve: the whole helix (301 points) and its year pieces (13 points each); the rings have 97.
+      const curve = paths.filter((p) => p.commands.length === 301 || p.commands.length === 13).flatMap((p) => p.commands.map(([, x, y]) => ({ x, y })));
+      expect(curve.length).toBeGreaterThan(100);
+      const seasonTexts = texts.filter((t) => t.text.includes(' • '));
+      if (width === 1280) expect(seasonTexts.length).toBeGreaterThan(5);
+      for (const t of seasonTexts) {
+        const under = curve.filter((p) => p.x > t.left && p.x < t.right && p.y > t.top && p.y < t.bottom);
+        expect(under, `${t.text} over the curve`).toEqual([]);
+      }
+    });
+  }
+});
 
 test.describe('lunar-solar drift tab', () => {
   test('opens on the defaults: winter readouts, nine season runs and the current dot where the Sun puts it', async ({ page }) => {

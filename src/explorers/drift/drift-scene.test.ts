@@ -11,6 +11,8 @@ function recorder() {
   const ctx = new Proxy(
     {
       fillText: (t: string) => texts.push(t),
+      // Text metrics of a narrow font: enough for the label board to place labels.
+      measureText: (t: string) => ({ width: 5 * t.length }),
       arc: (x: number, y: number, r: number) => (pending = { x, y, r }),
       fill: () => {
         if (pending) arcs.push({ ...pending, fill });

@@ -4,6 +4,7 @@
  * perspective projection on a 2D canvas. Reads the tab's state; changes none.
  */
 import { canvasFont } from '../../scene/canvas-2d';
+import { LabelBoard, centredRect } from '../../scene/label-board';
 import { METONIC_GAP, SYNC_RETURN_LUNAR, SYNC_SECOND_RETURN, SYNC_SYNODIC_MONTH, syncLandmarkNames, syncSeasonColors } from './drift-data';
 import { syncSeasonAt, syncSeasonRuns, syncYearRange, type SyncState } from './drift-model';
 
@@ -109,6 +110,26 @@ class Painter {
     ctx.fillText(text, p.x, p.y);
   }
 
+  /**
+   * A centred text at a scene point, through the board: at the point when
+   * that is free, else one or two lines above or below it; dropped when all
+   * are taken.
+   */
+  placeText(board: LabelBoard, text: string, point: ScenePoint, color: string, size: number): void {
+    const { ctx } = this;
+    const p = this.project(point);
+    ctx.font = canvasFont(size);
+    const w = ctx.measureText(text).width;
+    const h = size + 2;
+    const step = h + 2;
+    const spot = board.place([0, -step, step, -2 * step, 2 * step].map((dy) => centredRect(p.x, p.y + dy, w, h)));
+    if (!spot) return;
+    ctx.fillStyle = color;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, (spot.left + spot.right) / 2, (spot.top + spot.bottom) / 2);
+  }
+
   ring(radius: number, y: number, color = 'rgba(117,216,232,.22)', dash: number[] = []): Projected[] {
     const points: ScenePoint[] = [];
     for (let i = 0; i <= 96; i++) {
@@ -159,6 +180,11 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
     paint.ring(r, -H + (2 * H * i) / 8, major ? 'rgba(246,200,95,.36)' : 'rgba(126,197,230,.13)', major ? [5, 5] : [2, 8]);
   }
   const landmarks = syncLandmarkNames[state.labelMode];
+  // Texts wait until every line is drawn, then take free places: the return markers first, then the
+  // landmarks, then the season runs; none covers another, the curve or the current-position dot.
+  const markerLabels: [string, ScenePoint, string, number][] = [];
+  const labels: [string, ScenePoint, string, number][] = [];
+  const curve: Projected[] = [];
   for (let i = 0; i < 4; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / 2;
     const c = Math.cos(a);
@@ -172,7 +198,7 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
       1,
       [3, 7],
     );
-    paint.text(landmarks[i], [1.28 * r * c, -H - 12, 1.28 * r * s], undefined, 10);
+    labels.push([landmarks[i], [1.28 * r * c, -H - 12, 1.28 * r * s], '#d8ebf7', 10]);
   }
   paint.stroke(
     [
@@ -185,7 +211,7 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   );
   const helix: ScenePoint[] = [];
   for (let i = 0; i <= 300; i++) helix.push(at((T * i) / 300));
-  paint.stroke(helix, 'rgba(188,168,255,.22)', 1.5, [4, 5]);
+  curve.push(...paint.stroke(helix, 'rgba(188,168,255,.22)', 1.5, [4, 5]));
 
   const lastYear = Math.ceil(T) - 1;
   for (let k = 0; k <= lastYear; k++) {
@@ -193,8 +219,8 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
     const points: ScenePoint[] = [];
     for (let i = 0; i <= 12; i++) points.push(at(k + ((end - k) * i) / 12));
     const color = syncSeasonColors[syncSeasonAt(state, k + 0.5).index];
-    if (k < state.year) paint.stroke(points, color, 3);
-    else paint.stroke(points, color, 1.5, [4, 5]);
+    if (k < state.year) curve.push(...paint.stroke(points, color, 3));
+    else curve.push(...paint.stroke(points, color, 1.5, [4, 5]));
   }
   for (let k = 0; k <= lastYear; k++) {
     const fifth = k % 5 === 0;
@@ -205,12 +231,7 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
     for (const run of syncSeasonRuns(state)) {
       const t = Math.min(T, (run.start + run.end) / 2);
       const a = syncSeasonAt(state, t).angle;
-      paint.text(
-        `${run.label} • ${syncYearRange(state, run.start, run.end)}`,
-        [1.42 * r * Math.cos(a), heightOf(t), 1.42 * r * Math.sin(a)],
-        syncSeasonColors[run.index],
-        10,
-      );
+      labels.push([`${run.label} • ${syncYearRange(state, run.start, run.end)}`, [1.42 * r * Math.cos(a), heightOf(t), 1.42 * r * Math.sin(a)], syncSeasonColors[run.index], 10]);
     }
   }
   const markers: [number, string, string][] = [
@@ -221,14 +242,22 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   for (const [t, full, short] of markers) {
     const y = heightOf(t);
     paint.ring(r, y, 'rgba(246,200,95,.62)', [5, 5]);
-    if (compact) paint.text(short, [1.25 * r, y, 0], '#ffe0a0', 9);
-    else paint.text(full, [1.43 * r, y, 0], '#ffe0a0', 10);
+    if (compact) markerLabels.push([short, [1.25 * r, y, 0], '#ffe0a0', 9]);
+    else markerLabels.push([full, [1.43 * r, y, 0], '#ffe0a0', 10]);
   }
-  paint.dot(at(state.year), 9, '#55d8f2', 24);
+  const dot = paint.dot(at(state.year), 9, '#55d8f2', 24);
+  const board = new LabelBoard({ left: 0, top: 0, right: w, bottom: h }, 2);
+  board.block(centredRect(dot.x, dot.y, 20, 20));
+  const heading = compact ? '↑ الزمن القمري' : '↑ الزمن: سنوات قمرية متوسطة';
+  const turnNote = compact ? '' : '↺ الشهر ينتقل إلى تاريخ شمسي أبكر';
+  ctx.font = canvasFont(11);
+  board.block({ left: 16, top: 10, right: 16 + Math.max(ctx.measureText(heading).width, ctx.measureText(turnNote).width), bottom: turnNote ? 46 : 27 });
+  for (const p of curve) board.block(centredRect(p.x, p.y, 2, 2));
+  for (const [text, point, color, size] of [...markerLabels, ...labels]) paint.placeText(board, text, point, color, size);
   ctx.restore();
 
-  paint.screenText(compact ? '↑ الزمن القمري' : '↑ الزمن: سنوات قمرية متوسطة', 16, 23, 'rgba(226,240,252,.7)');
-  if (!compact) paint.screenText('↺ الشهر ينتقل إلى تاريخ شمسي أبكر', 16, 42, 'rgba(188,168,255,.82)');
+  paint.screenText(heading, 16, 23, 'rgba(226,240,252,.7)');
+  if (turnNote) paint.screenText(turnNote, 16, 42, 'rgba(188,168,255,.82)');
 }
 
 /** The Metonic residual: how far, in radians of a month's turn, the lunar helix ends ahead. */
