@@ -226,6 +226,28 @@ describe('solar eclipses', () => {
   });
 
   it.each([
+    // The path of 12 August 2026 reaches Tunis after sunset: only the partial phase before it is seen.
+    ['Tunis', place(36.8065, 10.1815, 'Africa/Tunis'), false],
+    // Palma sees the total phase with the Sun low but up.
+    ['Palma', place(39.5696, 2.6502, 'Europe/Madrid'), true],
+  ])('2026-08-12 at %s: a total phase wholly under the horizon leaves a partial eclipse to see', (_, p, seen) => {
+    const globalPeak = globalYear(2026).solar.find((e) => e.peak.date.toISOString().startsWith('2026-08-12'))!.peak.date;
+    const local = SearchLocalSolarEclipse(new Date(globalPeak.getTime() - 24 * HOUR), new Observer(p.lat, p.lon, 0));
+    expect(local.kind).toBe('total');
+    expect(local.partial_begin.altitude).toBeGreaterThan(0);
+    const up = (e: EclipseEvent) => e.altitude > -0.833;
+    expect(up(local.total_begin!) || up(local.total_end!)).toBe(seen);
+    const r = solarOf(eclipseYear(2026, p), '2026-08-12');
+    expect(r.visible).toBe(true);
+    expect(r.title).toBe('كسوف شمسي كلي');
+    expect(r.localKind).toBe(seen ? 'total' : 'partial');
+    expect(r.visibility).toBe(seen ? 'مرئي محليًا • كلي' : 'مرئي محليًا • جزئي');
+    expect([r.centralStartAt, r.centralEndAt]).toEqual(
+      seen ? [local.total_begin!.time.date.getTime(), local.total_end!.time.date.getTime()] : [null, null],
+    );
+  });
+
+  it.each([
     [2023, '2023-04-20', JAKARTA, 'مرئي محليًا • جزئي'],
     [2031, '2031-11-14', MECCA, NOT_VISIBLE],
   ])('the hybrid eclipse of %i (%s) is hybrid in kind and title; its visibility keeps the local kind', (year, day, p, visibility) => {

@@ -298,7 +298,10 @@ function* solarRecordSteps(g: GlobalSolarEclipseInfo, place: SkyPlace, observer:
     visible = (upAtFirst || upAtPeak || upAtLast || riseWithin || setWithin) && from < to;
   }
 
-  const localKind = info ? (info.kind as SolarKind) : null;
+  // A total or annular phase that falls wholly under the horizon is not seen:
+  // the place sees only the partial phases before sunset or after sunrise.
+  const centralSeen = !!info?.total_begin && !!info.total_end && (info.total_begin.altitude > SUN_HORIZON || info.total_end.altitude > SUN_HORIZON);
+  const localKind = info ? (centralSeen ? (info.kind as SolarKind) : 'partial') : null;
   let visibility: string;
   if (visible) visibility = ECLIPSE_TEXTS.visibleLocally + kindWord(localKind as SolarKind);
   else visibility = info ? ECLIPSE_TEXTS.belowHorizon : ECLIPSE_TEXTS.notVisible;
@@ -319,8 +322,8 @@ function* solarRecordSteps(g: GlobalSolarEclipseInfo, place: SkyPlace, observer:
     endAt,
     contactStartAt: info ? startAt : null,
     contactEndAt: info ? endAt : null,
-    centralStartAt: info?.total_begin ? info.total_begin.time.date.getTime() : null,
-    centralEndAt: info?.total_end ? info.total_end.time.date.getTime() : null,
+    centralStartAt: centralSeen ? info!.total_begin!.time.date.getTime() : null,
+    centralEndAt: centralSeen ? info!.total_end!.time.date.getTime() : null,
     visible,
     local: info !== null,
     obscuration: info ? info.obscuration : (g.obscuration ?? null),

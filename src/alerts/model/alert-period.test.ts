@@ -96,4 +96,15 @@ describe('an eclipse alert names the kind seen from the place', () => {
     const alarms = phoneSchedule(core, { now, loc, switches: {}, mode: 'after_isha', offset: 0, assignments: defaults() });
     expect(alarms.events.filter((a) => a.title.startsWith('كسوف')).map((a) => a.title)).toEqual([name]);
   });
+
+  it('Tunis, inside the path of 12 August 2026 but with the total phase after sunset, is told of a partial eclipse', () => {
+    const tunis = { ...at(36.8065, 10.1815, 'Africa/Tunis'), name: 'تونس' };
+    const from = Date.parse('2026-07-20T00:00:00Z');
+    const seen = SearchLocalSolarEclipse(new Date(from), new Observer(tunis.lat, tunis.lon, 0));
+    expect(seen.kind).toBe('total');
+    // The Sun's refracted centre is below -0.833° (its disc gone) through the whole total phase.
+    expect(Math.max(seen.total_begin!.altitude, seen.total_end!.altitude)).toBeLessThan(-0.833);
+    const inPage = eclipseAlerts(core, tunis, from, from + 30 * DAY).filter((a) => a.key === 'eclipse-solar');
+    expect(inPage.map((a) => a.name)).toEqual(['كسوف شمسي جزئي غدًا']);
+  });
 });
