@@ -8,7 +8,8 @@ import { dateFormat, numberFormat, AR_DIGITS_LOCALE } from '../../core/intl-form
 /** A number with at most `decimals` fraction digits, grouped as the platform groups; "—" when not finite. */
 export function fmt(value: number, decimals = 1): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  return numberFormat(AR_DIGITS_LOCALE, { maximumFractionDigits: decimals }).format(value);
+  // 'negative': a value that rounds to zero reads 0, not -0.
+  return numberFormat(AR_DIGITS_LOCALE, { maximumFractionDigits: decimals, signDisplay: 'negative' }).format(value);
 }
 
 /** The locale of the Today page's long dates: the interface locale, else the one the language implies. */

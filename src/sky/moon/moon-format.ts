@@ -18,7 +18,8 @@ export const NO_VALUE = '—';
 /** A number with exactly `decimals` fraction digits; "—" for anything that is not a finite number. */
 export function fmt(value: unknown, decimals = 1): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return NO_VALUE;
-  return numberFormat(NUMBER_LOCALE, { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(value);
+  // 'negative': a value that rounds to zero (a moonset seconds before sunset) reads 0, not -0.
+  return numberFormat(NUMBER_LOCALE, { minimumFractionDigits: decimals, maximumFractionDigits: decimals, signDisplay: 'negative' }).format(value);
 }
 
 /** Hour and minute of an instant in a zone, two digits each, in the given hour cycle. */

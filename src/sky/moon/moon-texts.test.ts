@@ -15,6 +15,10 @@ describe('numbers and times', () => {
     [Number.NaN, 1, '—'],
     [Infinity, 1, '—'],
     [7, 0, '٧'],
+    // A negative value that rounds to zero is zero, never "-0"; a real negative keeps its minus.
+    [-0.39, 0, '٠'],
+    [-0.04, 1, '٠٫٠'],
+    [-2.4, 0, '\u061c-٢'],
   ])('fmt(%f, %i)', (value, decimals, text) => {
     expect(fmt(value, decimals)).toBe(text);
   });
