@@ -60,6 +60,17 @@ describe('southern seasons fall six months after the northern ones', () => {
     expect(view.buttons.find((b) => b.month === 10)!.state).toBe('peak');
   });
 
+  it('an Arabian region picked by hand in the south keeps that region\'s own months, as Mecca sees them', () => {
+    const mecca = honeyView(noon(2026, 9, 4), 'arabia-west', 'all', place('مكة المكرمة', 21.4225, 39.8262));
+    const chosen = honeyView(noon(2026, 9, 4), 'arabia-west', 'all', CAPE_TOWN);
+    expect(chosen.nextPeak).toBe('أكتوبر • السدر');
+    expect(chosen.flowScore).toBe(mecca.flowScore);
+    expect(chosen.cards.map((c) => [c.key, c.flow, c.peak])).toEqual(mecca.cards.map((c) => [c.key, c.flow, c.peak]));
+    // Inferred for a southern place, the interior's band still turns with the hemisphere.
+    const joburg = place('x', -26.2, 28.0);
+    expect(honeyView(noon(2026, 9, 4), 'auto', 'all', joburg).cards).not.toEqual(honeyView(noon(2026, 9, 4), 'arabia-interior', 'all', joburg).cards);
+  });
+
   it('the equator itself keeps the northern months', () => {
     const view = honeyView(noon(2026, 3, 15), 'auto', 'tree', place('x', 0, 35));
     expect(view.cards.find((c) => c.key === 'citrus')).toMatchObject({ flow: 'يناير–فبراير، يونيو–يوليو', peak: 'فبراير، يوليو' });

@@ -45,6 +45,9 @@ export function inferredZone(place: Pick<Location, 'name' | 'lat' | 'lon'>): Hon
   return 'arabia-interior';
 }
 
+/** The zones that are regions of Arabia rather than climate bands. */
+const ARABIAN_ZONES: ReadonlySet<HoneyZone> = new Set<HoneyZone>(['arabia-west', 'arabia-interior', 'gulf']);
+
 export function isZone(value: unknown): value is HoneyZone {
   return typeof value === 'string' && zoneNames.has(value as HoneyZone);
 }
@@ -159,8 +162,10 @@ export interface HoneyView {
  */
 export function honeyView(date: Date, zoneValue: unknown, category: unknown, place: Pick<Location, 'name' | 'lat' | 'lon'>): HoneyView {
   const zone = activeZone(zoneValue, place);
-  // The hemisphere is the place's, whichever zone is in force.
-  const south = isSouthern(place.lat);
+  // A climate band's months follow the place's hemisphere, whether the band was
+  // inferred or picked by hand; an Arabian region picked by hand is that region
+  // itself, north of the equator, and keeps its own months.
+  const south = isSouthern(place.lat) && !(isZone(zoneValue) && ARABIAN_ZONES.has(zone));
   const list = filteredSources(category);
   const month = date.getUTCMonth() + 1;
   const states = list.map((s) => status(s, zone, month, south));
