@@ -37,3 +37,38 @@ test.describe('tissue model controls', () => {
     });
   }
 });
+
+test.describe('tissue model callouts', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px no callout lies under a panel over the drawing, outside it or on another callout, at every stage and turned`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp(page, '#youth');
+      await expect(page.locator('#youthGrowthPlay')).toBeVisible();
+      const panels = ['.youth-canvas-hud', '#youth3DCounts', '#youthGrowthPlay', '#youth3DStageRail', '.youth-canvas-tip'];
+      const check = async (what: string) => {
+        const wrap = await box(page, '.youth-canvas-wrap');
+        const covers: { name: string; box: Box }[] = [];
+        for (const name of panels) {
+          const b = await page.locator(name).first().boundingBox();
+          if (b && b.width > 0) covers.push({ name, box: b });
+        }
+        const labels: { text: string; box: Box }[] = [];
+        for (const label of await page.locator('.youth-3d-label:visible').all()) labels.push({ text: (await label.textContent()) ?? '', box: (await label.boundingBox())! });
+        expect(labels.length, `${what}: callouts shown`).toBeGreaterThan(0);
+        for (const [i, label] of labels.entries()) {
+          const b = label.box;
+          expect(b.x >= wrap.x - 0.5 && b.y >= wrap.y - 0.5 && b.x + b.width <= wrap.x + wrap.width + 0.5 && b.y + b.height <= wrap.y + wrap.height + 0.5, `${what}: "${label.text}" inside the drawing`).toBe(true);
+          for (const cover of covers) expect(overlaps(b, cover.box), `${what}: "${label.text}" under ${cover.name}`).toBe(false);
+          for (const other of labels.slice(i + 1)) expect(overlaps(b, other.box), `${what}: "${label.text}" on "${other.text}"`).toBe(false);
+        }
+      };
+      await check('stage 1');
+      for (const stage of [1, 2, 3, 4]) {
+        await page.locator(`[data-youth-3d-stage="${stage}"]`).click();
+        await check(`stage ${stage + 1}`);
+      }
+      for (let turn = 0; turn < 3; turn++) await page.locator('#youthRotateLeft').click();
+      await check('stage 5 turned');
+    });
+  }
+});

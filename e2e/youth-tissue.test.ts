@@ -92,14 +92,23 @@ test.describe('tissue model with WebGL', () => {
     expect(wall.painted).toBeGreaterThan(cell.painted * 1.5);
   });
 
-  test('a narrow canvas clamps every label to x = 55', async ({ page }) => {
+  test('a narrow canvas keeps each callout it shows wholly inside; one left out takes its leader and dot with it', async ({ page }) => {
     await openModel(page);
     await page.locator('.youth-canvas-wrap').evaluate((wrap) => {
-      (wrap as HTMLElement).style.width = '100px';
+      (wrap as HTMLElement).style.width = '240px';
     });
     await setProgress(page, 4);
-    const lefts = await visibleLabels(page).evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).style.left));
-    expect(new Set(lefts)).toEqual(new Set(['55px']));
+    const wrap = (await page.locator('.youth-canvas-wrap').boundingBox())!;
+    const shown = await visibleLabels(page).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
+    // Twelve callouts cannot all fit beside the panels of a 240 px drawing: some are left out, not squeezed on.
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(12);
+    for (const b of shown) {
+      expect(b.left).toBeGreaterThanOrEqual(wrap.x - 0.5);
+      expect(b.right).toBeLessThanOrEqual(wrap.x + wrap.width + 0.5);
+    }
+    const triples = await page.locator('#youth3DLabelLayer > span').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).hidden));
+    for (let i = 0; i < triples.length; i += 3) expect(new Set(triples.slice(i, i + 3)).size, `callout ${i / 3}`).toBe(1);
   });
 });
 

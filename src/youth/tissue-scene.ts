@@ -32,6 +32,7 @@ import {
 } from './tissue-model';
 import { setText, setTextById } from '../shell/ui/dom';
 import { onPointerDrag } from '../scene/pointer-drag';
+import { LabelBoard, centredRect, type Rect } from '../scene/label-board';
 
 export interface TissueModelApi {
   setActive(flag: unknown): void;
@@ -149,6 +150,8 @@ interface Elements {
   key: HTMLElement | null;
   play: HTMLElement | null;
   fallback: HTMLElement | null;
+  hud: HTMLElement | null;
+  tip: HTMLElement | null;
   cellCount: HTMLElement | null;
   layerCount: HTMLElement | null;
   railButtons: HTMLElement[];
@@ -202,6 +205,8 @@ export function startTissueModel(): TissueModelApi | undefined {
     key: byId('youthTissueKey'),
     play: byId('youthGrowthPlay'),
     fallback: byId('youth3DFallback'),
+    hud: wrap.querySelector<HTMLElement>('.youth-canvas-hud'),
+    tip: wrap.querySelector<HTMLElement>('.youth-canvas-tip'),
     cellCount: byId('youthCellCount'),
     layerCount: byId('youthLayerCount'),
     railButtons: [...document.querySelectorAll<HTMLElement>('[data-youth-3d-stage]')],
@@ -244,6 +249,14 @@ export function startTissueModel(): TissueModelApi | undefined {
   let cellCapacity = 0;
   /** The canvas's laid-out size as last reported by the layout; null until it has been. */
   let observed: { width: number; height: number } | null = null;
+  /**
+   * The panels laid over the drawing (title, counts, play button, drag tip, stage rail) in the drawing's own
+   * pixels, and the callouts' font: read when one of them changes its size, never by a frame.
+   */
+  let overlays: Rect[] = [];
+  let calloutFont = { px: 11.5, family: 'sans-serif', padX: 8, height: 22 };
+  const textWidths = new Map<string, number>();
+  const measurer = document.createElement('canvas').getContext('2d');
 
   const syncPage = (value: number) => {
     const sync: unknown = (window as unknown as Record<string, unknown>).syncYouthStage;
@@ -352,8 +365,41 @@ export function startTissueModel(): TissueModelApi | undefined {
     last[property] = value;
   }
 
+  /** The callout's box width for a text, from the font the callouts use (no layout read). */
+  function calloutWidth(text: string): number {
+    let width = textWidths.get(text);
+    if (width === undefined) {
+      if (measurer) measurer.font = `${calloutFont.px}px ${calloutFont.family}`;
+      width = (measurer ? measurer.measureText(text).width : text.length * calloutFont.px * 0.55) + 2 * calloutFont.padX + 4;
+      textWidths.set(text, width);
+    }
+    return width;
+  }
+
+  /**
+   * Where a callout's label may go, best first: the model's own spot, then a step up or down at a time, then the
+   * same on the anchor's other side; each held wholly inside the drawing.
+   */
+  function calloutCandidates(ax: number, ay: number, item: StageAnnotation, w: number, h: number, width: number, height: number): Rect[] {
+    const inside = (x: number, y: number) =>
+      centredRect(clamp(x, w / 2 + 4, Math.max(w / 2 + 4, width - w / 2 - 4)), clamp(y, h / 2 + 4, Math.max(h / 2 + 4, height - h / 2 - 4)), w, h);
+    const out: Rect[] = [];
+    for (const dx of [item.dx, -item.dx]) {
+      const y0 = ay + item.dy;
+      out.push(inside(ax + dx, y0));
+      for (let k = 1; k <= 6; k++) {
+        const toward = item.dy < 0 ? -1 : 1;
+        out.push(inside(ax + dx, y0 + toward * k * (h + 3)), inside(ax + dx, y0 - toward * k * (h + 3)));
+      }
+    }
+    return out;
+  }
+
   function updateLabels(items: readonly StageAnnotation[], matrix: Mat4, width: number, height: number): void {
     ensureLabelNodes(items.length);
+    // A callout never lies under a panel over the drawing nor on another callout; one with no free spot is left out.
+    const board = new LabelBoard({ left: 0, top: 0, right: width, bottom: height }, 3);
+    for (const rect of overlays) board.block(rect);
     items.forEach((item, i) => {
       const triple = labelNodes[i];
       if (!triple) return;
@@ -361,8 +407,11 @@ export function startTissueModel(): TissueModelApi | undefined {
       const [x, y] = transformPoint(matrix, item.p);
       const ax = (x * 0.5 + 0.5) * width;
       const ay = (1 - (y * 0.5 + 0.5)) * height;
-      const lx = clamp(ax + item.dx, 55, width - 55);
-      const ly = clamp(ay + item.dy, 36, height - 36);
+      const spot = board.place(calloutCandidates(ax, ay, item, calloutWidth(item.text), calloutFont.height, width, height));
+      for (const span of triple) if (span.hidden !== !spot) span.hidden = !spot;
+      if (!spot) return;
+      const lx = (spot.left + spot.right) / 2;
+      const ly = (spot.top + spot.bottom) / 2;
       if (label.textContent !== item.text) label.textContent = item.text;
       place(label, 'left', `${lx}px`);
       place(label, 'top', `${ly}px`);
@@ -373,6 +422,24 @@ export function startTissueModel(): TissueModelApi | undefined {
       place(line, 'width', `${Math.hypot(lx - ax, ly - ay)}px`);
       place(line, 'transform', `rotate(${(Math.atan2(ly - ay, lx - ax) * 180) / Math.PI}deg)`);
     });
+  }
+
+  /** Reads the panels over the drawing and the callouts' font; called by the layout's report of a new size. */
+  function measureOverlays(): void {
+    const origin = canvas.getBoundingClientRect();
+    overlays = [];
+    for (const part of [el.hud, el.counts, el.play, el.tip, el.rail]) {
+      if (!part || part.hidden) continue;
+      const r = part.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) overlays.push({ left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top });
+    }
+    const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const family = el.labels ? getComputedStyle(el.labels).fontFamily : 'sans-serif';
+    const sample = labelNodes.find(([, , label]) => !label.hidden)?.[2];
+    const px = 0.72 * rootPx;
+    const next = { px, family, padX: 0.5 * rootPx, height: sample && sample.offsetHeight > 0 ? sample.offsetHeight : Math.ceil(px * 1.6 + 0.3 * rootPx + 2) };
+    if (next.px !== calloutFont.px || next.family !== calloutFont.family) textWidths.clear();
+    calloutFont = next;
   }
 
   function updateUI(represented: number): void {
@@ -562,6 +629,17 @@ export function startTissueModel(): TissueModelApi | undefined {
       observed = { width: box.inlineSize, height: box.blockSize };
       if (changed) render();
     }).observe(canvas);
+  }
+  // The panels change their size with their texts (a stage's description, the play button's word) and the reading
+  // size; each change is read once, after the layout, and the callouts are placed anew around them.
+  if (typeof ResizeObserver === 'function') {
+    const panels = new ResizeObserver(() => {
+      measureOverlays();
+      render();
+    });
+    for (const part of [el.wrap, el.hud, el.counts, el.play, el.tip, el.rail]) if (part) panels.observe(part);
+  } else {
+    measureOverlays();
   }
 
   const api: TissueModelApi = { setActive, setProgress, rotate, render, resize, isReal3D: true };
