@@ -100,8 +100,9 @@ test.describe('earth-tilt tab with WebGL', () => {
     expect(before.buffers).toBe(16);
     expect(after.buffers).toBe(before.buffers);
     expect(after.allocations).toBe(before.allocations);
-    // Nine meshes a frame: every one of the 200 frames was drawn, and the year moved on.
-    expect(after.draws - before.draws).toBeGreaterThanOrEqual(200 * 9);
+    // Nine meshes a frame: the year plays at 30 frames a second, so about every second one of the 200 display
+    // frames was drawn, and the year moved on.
+    expect(after.draws - before.draws).toBeGreaterThanOrEqual(80 * 9);
     expect(await page.locator('#tiltDay').inputValue()).not.toBe(dayBefore);
   });
 

@@ -78,9 +78,17 @@ browserCases.push({
     await page.locator('#tiltPlay').click();
     return page.evaluate(async () => {
       const gl = (document.getElementById('earthTiltCanvas') as HTMLCanvasElement).getContext('webgl')!;
+      // Frames the scene draws are told from those it lets pass (play draws at 30 frames a second) by its draws.
+      let draws = 0;
+      const drawElements = WebGLRenderingContext.prototype.drawElements;
+      WebGLRenderingContext.prototype.drawElements = function (this: WebGLRenderingContext, ...args: Parameters<typeof drawElements>) {
+        draws++;
+        drawElements.apply(this, args);
+      };
       const pixel = new Uint8Array(4);
       const samples: number[] = [];
-      for (let i = 0; i < 125; i++) {
+      for (let i = 0; samples.length < 120 && i < 1000; i++) {
+        const before = draws;
         // Registered after the loop's own request, so it runs right after the scene drew its frame; reading a
         // pixel waits for the drawing to be done.
         const ms = await new Promise<number>((resolve) =>
@@ -89,8 +97,9 @@ browserCases.push({
             resolve(performance.now() - start);
           }),
         );
-        if (i >= 5) samples.push(ms);
+        if (i >= 10 && draws > before) samples.push(ms);
       }
+      WebGLRenderingContext.prototype.drawElements = drawElements;
       return samples;
     });
   },

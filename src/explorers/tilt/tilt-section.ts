@@ -24,10 +24,12 @@ function paintReadout(day: number): void {
     if (el && el.textContent !== text) el.textContent = text;
   }
   const n = clampDay(day);
-  for (const button of document.querySelectorAll<HTMLElement>('[data-tilt-day]')) {
-    button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
-  }
+  dayButtons ??= [...document.querySelectorAll<HTMLElement>('[data-tilt-day]')];
+  for (const button of dayButtons) button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
 }
+
+/** The season-day buttons, looked up once: a playing year marks them at every frame. */
+let dayButtons: HTMLElement[] | undefined;
 
 /**
  * Without a scene the notice shows, and the readouts still follow the day on
@@ -101,8 +103,19 @@ export function start(): void {
     }
   };
 
+  // While the year plays, the day, the readouts and the picture move at 30 frames a second: each frame's layout of
+  // the readouts and drawing would otherwise take most of a phone's main thread.
+  const PLAY_FRAME_MS = 1000 / 30;
+  let owed = 0;
+  let drawnAt = -Infinity;
   const loop: FrameLoop = frameLoop(
-    (dt) => {
+    (step, now) => {
+      owed += step;
+      // A frame comes a little before its time (the display's frames are not exactly the interval apart).
+      if (playing && now - drawnAt < PLAY_FRAME_MS - 4) return;
+      drawnAt = now;
+      const dt = owed;
+      owed = 0;
       camera.spin = (camera.spin + dt * (playing ? 2.2 : 0.16)) % (2 * Math.PI);
       if (playing) {
         camera.day += 19 * dt;
