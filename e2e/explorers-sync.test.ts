@@ -60,6 +60,34 @@ test.describe('drift helix labels', () => {
   }
 });
 
+test.describe('drift helix labels and what lies over the canvas', () => {
+  test.beforeEach(async ({ page }) => recordCanvas(page, 'syncCanvas'));
+  for (const width of [390, 1280]) {
+    test(`${width} px: no text is drawn under the readout card or the drag tip, and the last return keeps its marker text`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openSync(page);
+      const canvas = await box(page, CANVAS);
+      for (const [year, shown] of [['0', '٠'], ['40', '٤٠'], ['67', '٦٧']]) {
+        await page.locator('#syncSlider').fill(year);
+        await expect(page.locator('#syncYears')).toContainText(shown);
+        // The card's size follows its texts (the season, the years), so it is read at each year.
+        const covers: { name: string; left: number; top: number; right: number; bottom: number }[] = [];
+        for (const name of ['.sync-hud', '.sync-tip']) {
+          const b = (await page.locator(name).boundingBox())!;
+          covers.push({ name, left: b.x - canvas.x, top: b.y - canvas.y, right: b.x + b.width - canvas.x, bottom: b.y + b.height - canvas.y });
+        }
+        const { texts } = await canvasRecord(page);
+        for (const t of texts)
+          for (const c of covers) {
+            const under = t.left < c.right && c.left < t.right && t.top < c.bottom && c.top < t.bottom;
+            expect(under, `year ${year}: "${t.text}" under ${c.name}`).toBe(false);
+          }
+        expect(texts.some((t) => t.text.includes(width === 390 ? '٦٧٫٢ ق.' : 'العودة ٢')), `year ${year}: the last return's marker text`).toBe(true);
+      }
+    });
+  }
+});
+
 test.describe('lunar-solar drift tab', () => {
   test('opens on the defaults: winter readouts, nine season runs and the current dot where the Sun puts it', async ({ page }) => {
     await openSync(page);

@@ -4,7 +4,7 @@
  * perspective projection on a 2D canvas. Reads the tab's state; changes none.
  */
 import { canvasFont } from '../../scene/canvas-2d';
-import { LabelBoard, centredRect } from '../../scene/label-board';
+import { LabelBoard, centredRect, type Rect } from '../../scene/label-board';
 import { METONIC_GAP, SYNC_RETURN_LUNAR, SYNC_SECOND_RETURN, SYNC_SYNODIC_MONTH, syncLandmarkNames, syncSeasonColors } from './drift-data';
 import { syncSeasonAt, syncSeasonRuns, syncYearRange, type SyncState } from './drift-model';
 
@@ -112,17 +112,20 @@ class Painter {
 
   /**
    * A centred text at a scene point, through the board: at the point when
-   * that is free, else one or two lines above or below it; dropped when all
-   * are taken.
+   * that is free, else one or two lines above or below it, then the same
+   * about each further point offered; dropped when all are taken.
    */
-  placeText(board: LabelBoard, text: string, point: ScenePoint, color: string, size: number): void {
+  placeText(board: LabelBoard, text: string, point: ScenePoint, color: string, size: number, others: readonly ScenePoint[] = []): void {
     const { ctx } = this;
-    const p = this.project(point);
     ctx.font = canvasFont(size);
     const w = ctx.measureText(text).width;
     const h = size + 2;
     const step = h + 2;
-    const spot = board.place([0, -step, step, -2 * step, 2 * step].map((dy) => centredRect(p.x, p.y + dy, w, h)));
+    const candidates = [point, ...others].flatMap((at) => {
+      const p = this.project(at);
+      return [0, -step, step, -2 * step, 2 * step].map((dy) => centredRect(p.x, p.y + dy, w, h));
+    });
+    const spot = board.place(candidates);
     if (!spot) return;
     ctx.fillStyle = color;
     ctx.textAlign = 'center';
@@ -165,7 +168,11 @@ export function syncBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number
   }
 }
 
-export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number): void {
+/**
+ * `covers` are the boxes of what lies over the canvas (the readout card, the drag tip), in its layout pixels:
+ * no text is placed under them.
+ */
+export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number, covers: readonly Rect[] = []): void {
   const paint = new Painter(ctx, state, w, h);
   const { r, H } = driftSize(w, h);
   const T = SYNC_SECOND_RETURN;
@@ -182,7 +189,8 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   const landmarks = syncLandmarkNames[state.labelMode];
   // Texts wait until every line is drawn, then take free places: the return markers first, then the
   // landmarks, then the season runs; none covers another, the curve or the current-position dot.
-  const markerLabels: [string, ScenePoint, string, number][] = [];
+  // A return marker's text stands right of its ring, or left of it when the right is covered.
+  const markerLabels: [string, ScenePoint, string, number, ScenePoint[]][] = [];
   const labels: [string, ScenePoint, string, number][] = [];
   const curve: Projected[] = [];
   for (let i = 0; i < 4; i++) {
@@ -242,8 +250,8 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   for (const [t, full, short] of markers) {
     const y = heightOf(t);
     paint.ring(r, y, 'rgba(246,200,95,.62)', [5, 5]);
-    if (compact) markerLabels.push([short, [1.25 * r, y, 0], '#ffe0a0', 9]);
-    else markerLabels.push([full, [1.43 * r, y, 0], '#ffe0a0', 10]);
+    if (compact) markerLabels.push([short, [1.25 * r, y, 0], '#ffe0a0', 9, [[-1.25 * r, y, 0]]]);
+    else markerLabels.push([full, [1.43 * r, y, 0], '#ffe0a0', 10, [[-1.43 * r, y, 0]]]);
   }
   const dot = paint.dot(at(state.year), 9, '#55d8f2', 24);
   const board = new LabelBoard({ left: 0, top: 0, right: w, bottom: h }, 2);
@@ -252,8 +260,10 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   const turnNote = compact ? '' : '↺ الشهر ينتقل إلى تاريخ شمسي أبكر';
   ctx.font = canvasFont(11);
   board.block({ left: 16, top: 10, right: 16 + Math.max(ctx.measureText(heading).width, ctx.measureText(turnNote).width), bottom: turnNote ? 46 : 27 });
+  for (const rect of covers) board.block(rect);
   for (const p of curve) board.block(centredRect(p.x, p.y, 2, 2));
-  for (const [text, point, color, size] of [...markerLabels, ...labels]) paint.placeText(board, text, point, color, size);
+  for (const [text, point, color, size, others] of markerLabels) paint.placeText(board, text, point, color, size, others);
+  for (const [text, point, color, size] of labels) paint.placeText(board, text, point, color, size);
   ctx.restore();
 
   paint.screenText(heading, 16, 23, 'rgba(226,240,252,.7)');
@@ -327,8 +337,8 @@ export function drawSyncMetonic(ctx: CanvasRenderingContext2D, state: SyncState,
 }
 
 /** One whole drawing of the scene on a surface of w × h layout pixels. */
-export function paintSync(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number): void {
+export function paintSync(ctx: CanvasRenderingContext2D, state: SyncState, w: number, h: number, covers: readonly Rect[] = []): void {
   syncBackdrop(ctx, w, h);
   if (state.view === 'metonic') drawSyncMetonic(ctx, state, w, h);
-  else drawSyncDrift(ctx, state, w, h);
+  else drawSyncDrift(ctx, state, w, h, covers);
 }

@@ -23,6 +23,7 @@ import {
 } from './drift-model';
 import { paintSync, syncDragCamera } from './drift-scene';
 import { el, setTextById } from '../../shell/ui/dom';
+import type { Rect } from '../../scene/label-board';
 
 const PLAY_MS = 75;
 
@@ -34,6 +35,9 @@ let loop: FrameLoop | null = null;
 /** What the season ribbon and list were last built from; a play step (only the year moves) leaves them as they are. */
 let scheduleKey = '';
 
+/** The readout card's and the drag tip's boxes in the canvas's layout pixels, read when one of them changes size. */
+let covers: Rect[] = [];
+
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 export function drawSync(): void {
@@ -41,7 +45,28 @@ export function drawSync(): void {
   if (!canvas || document.visibilityState === 'hidden') return;
   const surface = fitCanvas2D(canvas);
   if (typeof surface === 'string') return;
-  paintSync(surface.ctx, state, surface.w, surface.h);
+  paintSync(surface.ctx, state, surface.w, surface.h, covers);
+}
+
+/** Reads what lies over the canvas (after a layout, by the observer of its sizes) and draws again around it. */
+function watchCovers(canvas: HTMLCanvasElement): void {
+  const parts = [...(canvas.parentElement?.querySelectorAll<HTMLElement>('.sync-hud, .sync-tip') ?? [])];
+  const measure = () => {
+    const origin = canvas.getBoundingClientRect();
+    covers = parts
+      .map((part) => part.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => ({ left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top }));
+  };
+  if (typeof ResizeObserver !== 'function') {
+    measure();
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    measure();
+    drawSync();
+  });
+  for (const part of [canvas, ...parts]) observer.observe(part);
 }
 
 function renderSchedule(): void {
@@ -255,6 +280,7 @@ export function start(): void {
   if (!canvas) return;
   loop = frameLoop(playFrame, () => playing && sectionShown('celestial-sync'), canvas);
   wireControls(canvas);
+  watchCovers(canvas);
   publish('drawSync', showSync);
   setSyncView('drift');
 }
