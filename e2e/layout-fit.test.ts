@@ -46,6 +46,75 @@ test.describe('the current sky tab stays in view', () => {
   });
 });
 
+test.describe("every page's current sub-tab stays in view on a phone", () => {
+  /** The current tab of the row lies inside the row's box, as drawn now. */
+  async function expectInRow(page: Page, row: string, why: string): Promise<void> {
+    const r = await box(page, row);
+    const c = await box(page, `${row} [role="tab"][aria-selected="true"]`);
+    expect(c.x, `${why} left edge`).toBeGreaterThanOrEqual(r.x - 1);
+    expect(c.x + c.width, `${why} right edge`).toBeLessThanOrEqual(r.x + r.width + 1);
+  }
+
+  const LAST_TABS = [
+    ['#calendar/honey', '#calendar .calendar-tabs'],
+    ['#celestial/heritage/timeline', '#celestial-heritage .heritage-tabs'],
+    ['#followups/wealth', '#followups .followups-tabs'],
+  ] as const;
+
+  for (const width of [360, 390]) {
+    test(`at ${width} px the last tab of a row, opened from its address, is inside its row`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      for (const [fragment, row] of LAST_TABS) {
+        await openApp(page, fragment);
+        await sectionsSettled(page);
+        await expect(page.locator(`${row} [role="tab"]`).last()).toHaveAttribute('aria-selected', 'true');
+        await expectInRow(page, row, fragment);
+      }
+    });
+  }
+
+  test('at 360 px and 200 % reading size a tab wider than its row is still shown whole', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 844 });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('calendar.fontSize')) localStorage.setItem('calendar.fontSize', '200');
+    });
+    for (const [fragment, row] of [
+      ['#celestial/sync', '#celestial-sync .celestial-tabs'],
+      ['#celestial/sky', '#celestial-sky .celestial-tabs'],
+      ['#celestial/heritage/timeline', '#celestial-heritage .celestial-tabs'],
+      ['#celestial/heritage/timeline', '#celestial-heritage .heritage-tabs'],
+      ['#calendar', '#calendar .calendar-tabs'],
+      ['#calendar/agriculture', '#calendar .calendar-tabs'],
+    ] as const) {
+      await openApp(page, fragment);
+      await sectionsSettled(page);
+      await expect(page.locator('html')).toHaveAttribute('data-reading-size', '200');
+      await expectInRow(page, row, `${fragment} ${row}`);
+    }
+  });
+
+  test('a sub-tab kept while another page was shown is inside its row when the page comes back', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page, '#followups');
+    await sectionsSettled(page);
+    // the user swipes the row along and taps its last tab
+    const last = page.locator('#followups .followups-tabs [data-followups-tab="wealth"]');
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await page.evaluate(() => window.setRoute('today'));
+    await page.evaluate(() => window.setRoute('followups'));
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await expectInRow(page, '#followups .followups-tabs', 'back on the follow-ups');
+    // and a sky section's sub-tabs the same: heritage's timeline, kept while the sky dome was shown
+    await page.evaluate(() => (location.hash = '#celestial/heritage/timeline'));
+    await sectionsSettled(page);
+    await page.locator('#celestial-heritage .celestial-tabs [data-celestial-tab="sky"]').click();
+    await page.locator('#celestial-sky .celestial-tabs [data-celestial-tab="heritage"]').click();
+    await expect(page.locator('#celestial-heritage [data-heritage-tab="timeline"]')).toHaveAttribute('aria-selected', 'true');
+    await expectInRow(page, '#celestial-heritage .heritage-tabs', 'back on heritage');
+  });
+});
+
 test.describe('the phone bottom bar marks one current item', () => {
   /** The buttons of the bar drawn as current: a background of their own. */
   async function marked(page: Page): Promise<string[]> {

@@ -81,22 +81,41 @@ function markSkyTabControls(tab: SkyTab): void {
   }
 }
 
+/** A row of tabs: the sky tabs' copy in each sky section, and every page's own tab list. */
+const TAB_ROWS = '.celestial-tabs, [role="tablist"]';
+const CURRENT_TAB = '[data-celestial-tab].active, [role="tab"][aria-selected="true"]';
+
+/** The element that scrolls the row sideways: the row itself, or the nearest wrapper that does. */
+function sidewaysScroller(row: HTMLElement): HTMLElement | null {
+  for (let node: HTMLElement | null = row; node && node !== document.body; node = node.parentElement) {
+    if (node.scrollWidth > node.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(node).overflowX)) return node;
+  }
+  return null;
+}
+
 /**
- * Each sky section has its own copy of the tab row, scrolled to its start when
- * the section appears; on a phone the row is wider than the screen, so the tab
- * just chosen would sit off-screen. Only the row moves (no page scroll).
+ * A tab row wider than the screen scrolls sideways, and a row that was hidden
+ * comes back scrolled to its start; the current tab would then sit off-screen
+ * (each sky section's copy of the sky row, a page's sub-tabs chosen by the
+ * address or kept while another page was shown). Only the row moves (no page scroll).
  */
-function revealCurrentSkyTab(paneId: string): void {
-  const row = document.getElementById(paneId)?.querySelector<HTMLElement>('.celestial-tabs');
-  const tab = row?.querySelector<HTMLElement>('[data-celestial-tab].active');
-  if (!row || !tab || row.scrollWidth <= row.clientWidth) return;
-  const rowBox = row.getBoundingClientRect();
-  const tabBox = tab.getBoundingClientRect();
-  const margin = 12;
-  let shift = 0;
-  if (tabBox.left < rowBox.left + margin) shift = tabBox.left - rowBox.left - margin;
-  else if (tabBox.right > rowBox.right - margin) shift = tabBox.right - rowBox.right + margin;
-  if (shift !== 0) row.scrollLeft += shift;
+function revealCurrentTabs(root: Element | null): void {
+  if (!root) return;
+  const rows = root.matches(TAB_ROWS) ? [root] : [...root.querySelectorAll(TAB_ROWS)];
+  for (const row of rows) {
+    if (!(row instanceof HTMLElement)) continue;
+    const tab = row.querySelector<HTMLElement>(CURRENT_TAB);
+    const scroller = tab ? sidewaysScroller(row) : null;
+    if (!tab || !scroller) continue;
+    const rowBox = scroller.getBoundingClientRect();
+    const tabBox = tab.getBoundingClientRect();
+    // a margin beside the tab when the row has room for it, else the tab flush with the row's edge
+    const margin = Math.max(0, Math.min(12, (rowBox.width - tabBox.width) / 2));
+    let shift = 0;
+    if (tabBox.left < rowBox.left + margin) shift = tabBox.left - rowBox.left - margin;
+    else if (tabBox.right > rowBox.right - margin) shift = tabBox.right - rowBox.right + margin;
+    if (shift !== 0) scroller.scrollLeft += shift;
+  }
 }
 
 function writeHeader(route: RouteName): void {
@@ -150,6 +169,7 @@ export function setRoute(route: unknown, updateHistory = true): void {
   if (!isRouteName(route) || !Object.hasOwn(routes, route)) return;
 
   const wasShown = showSection(route);
+  revealCurrentTabs(document.getElementById(route));
   markRouteControls(route);
   writeHeader(route);
   closeMoreDialog();
@@ -172,7 +192,7 @@ export function setCelestialTab(tab: unknown, updateHistory = true): void {
   const wasShown = showSection(paneId);
   markRouteControls('celestial');
   markSkyTabControls(tab);
-  revealCurrentSkyTab(paneId);
+  revealCurrentTabs(document.getElementById(paneId));
   writeHeader('celestial');
   closeMoreDialog();
   markMore('celestial');
@@ -219,6 +239,12 @@ export function startRouter(): void {
   for (const control of document.querySelectorAll('[data-celestial-tab]')) {
     control.addEventListener('click', () => setCelestialTab(control.getAttribute('data-celestial-tab')));
   }
+  // After the tab's own handlers (they run on the tab, before the click reaches the document): a tab
+  // chosen by a click, or by the navigation state replaying a kept address, is brought fully into its row.
+  document.addEventListener('click', (event) => {
+    const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
+    revealCurrentTabs(tab?.closest(TAB_ROWS) ?? null);
+  });
 }
 
 /**
