@@ -222,3 +222,25 @@ test.describe('nothing covers what it explains', () => {
     });
   }
 });
+
+test.describe('no page scrolls sideways at 200 % reading size on a narrow phone', () => {
+  test('at 360 px the date and time fields, the death-notice scope buttons and the honey source states wrap inside the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 844 });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('calendar.fontSize')) localStorage.setItem('calendar.fontSize', '200');
+    });
+    for (const [fragment, shown] of [
+      ['#celestial/sky', '#skyDate'],
+      ['#celestial/moon/general', '#lunarClock'],
+      ['#followups/deaths', '#deathScope .scope-buttons button >> nth=1'],
+      ['#calendar/honey', '#honeySourceGrid .honey-state'],
+    ] as const) {
+      await openApp(page, fragment);
+      await sectionsSettled(page);
+      await expect(page.locator('html')).toHaveAttribute('data-reading-size', '200');
+      await expect(page.locator(shown).first()).toBeVisible();
+      const wide = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      expect(wide, `${fragment} scrolls sideways by`).toBeLessThanOrEqual(0);
+    }
+  });
+});
