@@ -1,7 +1,8 @@
 /**
  * A record of what a 2D canvas was asked to draw since its last clearRect:
  * each text with its ink box (from the platform's own text metrics, in layout
- * pixels of the canvas) and each stroked path's commands. Installed before the
+ * pixels of the canvas), each stroked path's commands and each arc's centre and
+ * radius (a disc, filled or stroked). Installed before the
  * page's scripts; the page's code is unchanged.
  */
 import type { Page } from '@playwright/test';
@@ -21,21 +22,28 @@ export interface StrokedPath {
   commands: PathCommand[];
 }
 
+export interface DrawnArc {
+  x: number;
+  y: number;
+  r: number;
+}
+
 export interface CanvasRecord {
   texts: DrawnText[];
   paths: StrokedPath[];
+  arcs: DrawnArc[];
 }
 
 export async function recordCanvas(page: Page, canvasId: string): Promise<void> {
   await page.addInitScript((id: string) => {
-    type Log = { texts: unknown[]; paths: unknown[]; current: unknown[] };
+    type Log = { texts: unknown[]; paths: unknown[]; arcs: unknown[]; current: unknown[] };
     const logs = new WeakMap<CanvasRenderingContext2D, Log>();
     const proto = CanvasRenderingContext2D.prototype;
     const logOf = (ctx: CanvasRenderingContext2D): Log | null => {
       if (ctx.canvas.id !== id) return null;
       let log = logs.get(ctx);
       if (!log) {
-        log = { texts: [], paths: [], current: [] };
+        log = { texts: [], paths: [], arcs: [], current: [] };
         logs.set(ctx, log);
         (window as unknown as Record<string, unknown>).__canvasRecord = log;
       }
@@ -52,6 +60,7 @@ export async function recordCanvas(page: Page, canvasId: string): Promise<void> 
     wrap('clearRect', (_ctx, log) => {
       log.texts = [];
       log.paths = [];
+      log.arcs = [];
       log.current = [];
       (window as unknown as Record<string, unknown>).__canvasRecord = log;
     });
@@ -61,6 +70,7 @@ export async function recordCanvas(page: Page, canvasId: string): Promise<void> 
     wrap('moveTo', (_ctx, log, a) => log.current.push(['M', a[0], a[1]]));
     wrap('lineTo', (_ctx, log, a) => log.current.push(['L', a[0], a[1]]));
     wrap('bezierCurveTo', (_ctx, log, a) => log.current.push(['C', ...a.slice(0, 6)]));
+    wrap('arc', (_ctx, log, a) => log.arcs.push({ x: a[0], y: a[1], r: a[2] }));
     wrap('stroke', (ctx, log) => log.paths.push({ style: String(ctx.strokeStyle), commands: [...log.current] }));
     wrap('fillText', (ctx, log, a) => {
       const text = String(a[0]);
@@ -75,7 +85,7 @@ export async function recordCanvas(page: Page, canvasId: string): Promise<void> 
 export async function canvasRecord(page: Page): Promise<CanvasRecord> {
   return page.evaluate(() => {
     const log = (window as unknown as { __canvasRecord?: CanvasRecord }).__canvasRecord;
-    return { texts: log?.texts ?? [], paths: log?.paths ?? [] } as CanvasRecord;
+    return { texts: log?.texts ?? [], paths: log?.paths ?? [], arcs: log?.arcs ?? [] } as CanvasRecord;
   });
 }
 

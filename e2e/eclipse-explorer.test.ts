@@ -263,6 +263,33 @@ test.describe('texts on the canvas stay clear of the legend and the phase badge'
   }
 });
 
+test.describe('the shadow names on the lunar view', () => {
+  test.beforeEach(async ({ page }) => recordCanvas(page, 'eclipseCanvas'));
+  for (const width of [390, 1280]) {
+    test(`${width} px: "الظل التام" and "شبه الظل" stay off the Moon's disc through the eclipse`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await showPrayer(page);
+      // 3 March 2026, total: at the peak the Moon lies inside the umbra, under the umbra's name's first spot.
+      await events(page).filter({ hasText: 'خسوف قمري كلي' }).first().click();
+      await page.click('[data-eclipse-view="observer"]');
+      for (const value of ['50', '40', '30', '0', '100']) {
+        await page.locator('#eclipseTime').fill(value);
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+        const { texts, arcs } = await canvasRecord(page);
+        // The umbra and the penumbra are wider than the Moon: the smallest disc drawn is the Moon.
+        const moon = arcs.filter((a) => a.r > 2).reduce((a, b) => (b.r < a.r ? b : a));
+        const umbra = texts.filter((t) => t.text === 'الظل التام');
+        expect(umbra, `slider ${value}: the umbra is named`).toHaveLength(1);
+        for (const t of texts.filter((t) => t.text === 'الظل التام' || t.text === 'شبه الظل')) {
+          const dx = Math.max(t.left - moon.x, 0, moon.x - t.right);
+          const dy = Math.max(t.top - moon.y, 0, moon.y - t.bottom);
+          expect(Math.hypot(dx, dy), `slider ${value}: "${t.text}" off the Moon`).toBeGreaterThan(moon.r);
+        }
+      }
+    });
+  }
+});
+
 test.describe('on the first day of 2027', () => {
   test.use({ now: '2027-01-01T09:00:00Z' });
   test('the years start at 2027 and the explorer opens on it', async ({ page }) => {

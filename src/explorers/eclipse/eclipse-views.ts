@@ -19,6 +19,7 @@ import {
   SPACE_EARTH_KM,
   SUN_RADIUS_KM,
   type LunarGeometry,
+  type LunarLayout,
   type Point,
   type SolarGeometry,
 } from './eclipse-geometry';
@@ -162,6 +163,24 @@ export function drawSolarObserver(ctx: Ctx, w: number, h: number, t: number, pla
   return { alt: l.alt, separation: l.separation, obscuration: l.obscuration, edgeGap: l.edgeGap, daylight: l.daylight };
 }
 
+/** Whether a box comes within `gap` of a disc. */
+function rectNearDisc(r: Rect, c: Point, radius: number, gap: number): boolean {
+  const dx = Math.max(r.left - c.x, 0, c.x - r.right);
+  const dy = Math.max(r.top - c.y, 0, c.y - r.bottom);
+  return Math.hypot(dx, dy) < radius + gap;
+}
+
+/** A shadow's name at the first of its spots clear of the Moon's disc and of every box taken (the box is then taken). */
+function shadowLabel(ctx: Ctx, text: string, spots: readonly Point[], l: LunarLayout, taken: Rect[], colour: string): void {
+  for (const p of spots) {
+    const box = textRect(ctx, text, p.x, p.y);
+    if (rectNearDisc(box, l.moon, l.moonRadius, 3) || taken.some((t) => rectsOverlap(box, t, GAP))) continue;
+    taken.push(box);
+    eclipseLabel(ctx, text, p, colour);
+    return;
+  }
+}
+
 /** The Earth's umbra and penumbra at the Moon's distance, with the Moon's disc in them, at true angular scale. */
 export function drawLunarObserver(ctx: Ctx, w: number, h: number, t: number, record: LunarEclipseRecord, place: SkyPlace, overlays: Overlays = []): LunarGeometry {
   const date = new Date(t);
@@ -183,8 +202,24 @@ export function drawLunarObserver(ctx: Ctx, w: number, h: number, t: number, rec
   disc(ctx, l.shadow, l.penumbraRadius, 'rgba(96,68,112,.34)');
   disc(ctx, l.shadow, l.umbraRadius, 'rgba(66,18,25,.82)');
   ctx.restore();
-  eclipseLabel(ctx, 'شبه الظل', { x: l.shadow.x, y: Math.max(42, l.shadow.y - l.penumbraRadius + 18) }, '#b99bc9');
-  eclipseLabel(ctx, 'الظل التام', { x: l.shadow.x, y: l.shadow.y - l.umbraRadius + 18 }, '#d88a78');
+  // The two shadow names stay off the Moon's disc, off the panels over the canvas and off each other: each takes the
+  // first free spot inside its own shadow (at the top, at the bottom, then beside the centre); none is drawn when all are taken.
+  const taken: Rect[] = [...overlays];
+  const s = l.shadow;
+  const penumbraTop = Math.max(42, s.y - l.penumbraRadius + 18);
+  shadowLabel(ctx, 'شبه الظل', [
+    { x: s.x, y: penumbraTop },
+    { x: s.x, y: s.y + l.penumbraRadius - 8 },
+  ], l, taken, '#b99bc9');
+  const u = l.umbraRadius;
+  shadowLabel(ctx, 'الظل التام', [
+    { x: s.x, y: s.y - u + 18 },
+    { x: s.x, y: s.y + u - 8 },
+    { x: s.x, y: s.y + 4 },
+    { x: s.x - u / 2, y: s.y + 4 },
+    { x: s.x + u / 2, y: s.y + 4 },
+    { x: s.x, y: s.y + u + 16 },
+  ], l, taken, '#d88a78');
   placedLabel(ctx, 'مقطع ظلي مكبّر كما يُرى باتجاه القمر', { x: w / 2, y: 28 }, w, h, overlays);
   if (moonAlt < -0.25) horizonBand(ctx, w, h, 'القمر تحت الأفق في هذا الوقت', overlays);
   return { alt: moonAlt, separation: now.separation, umbraRadius: now.umbraRadius, moonRadius: now.moonRadius };
