@@ -244,3 +244,72 @@ test.describe('no page scrolls sideways at 200 % reading size on a narrow phone'
     }
   });
 });
+
+test.describe('no page scrolls sideways at any width, reading size or theme', () => {
+  // The pages whose cards, rows or side bar were once wider than the screen somewhere in this table, and Today.
+  const ROUTES = [
+    '',
+    '#calendar',
+    '#calendar/fishing',
+    '#calendar/agriculture',
+    '#celestial/moon/general',
+    '#celestial/magnetosphere',
+    '#celestial/heritage/now',
+    '#celestial/heritage/calendars',
+    '#celestial/heritage/civilizations',
+    '#celestial/heritage/compare',
+    '#celestial/shape',
+    '#youth/regeneration',
+    '#localization',
+  ];
+
+  /** How far the document scrolls sideways, and every box outside the viewport that no clipping ancestor inside it hides. */
+  async function spill(page: Page): Promise<{ scroll: number; outside: string[] }> {
+    return page.evaluate(() => {
+      const root = document.documentElement;
+      const width = root.clientWidth;
+      const out = (b: DOMRect) => b.width > 0 && b.height > 0 && (b.left < -1 || b.right > width + 1);
+      const clipped = (el: Element) => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX !== 'visible' && !out(p.getBoundingClientRect())) return true;
+        }
+        return false;
+      };
+      const outside = [...document.querySelectorAll('body *')]
+        .filter((el) => !el.closest('dialog:not([open])') && out(el.getBoundingClientRect()) && !clipped(el))
+        .slice(0, 5)
+        .map((el) => {
+          const b = el.getBoundingClientRect();
+          return `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} ${Math.round(b.left)}..${Math.round(b.right)}`;
+        });
+      return { scroll: root.scrollWidth - width, outside };
+    });
+  }
+
+  for (const theme of ['dark', 'light'] as const) {
+    for (const size of ['100', '200'] as const) {
+      for (const width of [360, 390, 768, 1280]) {
+        test(`${theme}, ${size} %, ${width} px`, async ({ page }) => {
+          test.setTimeout(120_000);
+          await page.setViewportSize({ width, height: 844 });
+          await page.addInitScript(
+            ([t, s]) => {
+              if (localStorage.getItem('calendar.fontSize')) return;
+              localStorage.setItem('calendar.fontSize', s);
+              localStorage.setItem('calendar.theme', JSON.stringify(t));
+            },
+            [theme, size] as const,
+          );
+          for (const fragment of ROUTES) {
+            await openApp(page, fragment);
+            await sectionsSettled(page);
+            await expect(page.locator('html')).toHaveAttribute('data-reading-size', size);
+            const { scroll, outside } = await spill(page);
+            expect(scroll, `${fragment || 'Today'} scrolls sideways by`).toBeLessThanOrEqual(0);
+            expect(outside, `${fragment || 'Today'} boxes outside the screen`).toEqual([]);
+          }
+        });
+      }
+    }
+  }
+});
