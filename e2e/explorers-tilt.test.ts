@@ -4,6 +4,7 @@ import config from '../playwright.config';
 import { seriousViolations } from './explorers-axe';
 import { test, expect, openApp, screenshots } from './fixture';
 import { pixelAt, readCanvas } from './canvas-pixels';
+import { countResizeObservers, observersOf } from './webgl';
 
 const base = config.use?.launchOptions ?? {};
 // WebGL through SwiftShader, as on a machine without a GPU; the flags are browser-wide, so they hold for the whole file.
@@ -44,18 +45,24 @@ test.describe('earth-tilt tab with WebGL', () => {
     await expect(page.locator('#tiltReadingTitle')).toHaveText('قرب انقلاب ديسمبر');
   });
 
-  test('a lost context shows the notice, and the scene comes back on restore', async ({ page }) => {
+  test('a lost context shows the notice, and the scene comes back on restore with no size observer left behind', async ({ page }) => {
+    await countResizeObservers(page);
     await openTilt(page);
     await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+    const watching = await observersOf(page, 'earthTiltCanvas');
+    expect(watching).toBeGreaterThan(0);
     await page.evaluate(() => {
       const gl = (document.getElementById('earthTiltCanvas') as HTMLCanvasElement).getContext('webgl');
       (window as unknown as { __lose: WEBGL_lose_context | null }).__lose = gl?.getExtension('WEBGL_lose_context') ?? null;
-      (window as unknown as { __lose: WEBGL_lose_context }).__lose.loseContext();
     });
-    await expect(page.locator('#tiltFallback')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.restoreContext());
-    await expect(page.locator('#tiltFallback')).toBeHidden();
-    await expect.poll(async () => (await webglPixel(page, 0.5, 0.5))[0]).toBeGreaterThan(180);
+    for (let round = 0; round < 3; round++) {
+      await page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.loseContext());
+      await expect(page.locator('#tiltFallback')).toBeVisible();
+      await page.evaluate(() => (window as unknown as { __lose: WEBGL_lose_context }).__lose.restoreContext());
+      await expect(page.locator('#tiltFallback')).toBeHidden();
+      await expect.poll(async () => (await webglPixel(page, 0.5, 0.5))[0]).toBeGreaterThan(180);
+    }
+    expect(await observersOf(page, 'earthTiltCanvas')).toBe(watching);
   });
 
   test('GPU buffers stay as many, and none is given new storage, while the day plays for 200 frames', async ({ page }) => {

@@ -35,3 +35,35 @@ export async function keepWebGLFrames(page: Page): Promise<void> {
     } as typeof original;
   });
 }
+
+/**
+ * Counts the page's size observers as they observe and disconnect, so that a
+ * test can read how many still watch an element (`observersOf(page, id)`).
+ */
+export async function countResizeObservers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.ResizeObserver;
+    const live = new Map<ResizeObserver, Set<Element>>();
+    class Counted extends Native {
+      override observe(target: Element, options?: ResizeObserverOptions): void {
+        if (!live.has(this)) live.set(this, new Set());
+        live.get(this)?.add(target);
+        super.observe(target, options);
+      }
+      override unobserve(target: Element): void {
+        live.get(this)?.delete(target);
+        super.unobserve(target);
+      }
+      override disconnect(): void {
+        live.delete(this);
+        super.disconnect();
+      }
+    }
+    window.ResizeObserver = Counted;
+    (window as unknown as { __observersOf: (id: string) => number }).__observersOf = (id) =>
+      [...live.values()].filter((targets) => [...targets].some((el) => el.id === id)).length;
+  });
+}
+
+export const observersOf = (page: Page, id: string): Promise<number> =>
+  page.evaluate((target) => (window as unknown as { __observersOf: (id: string) => number }).__observersOf(target), id);

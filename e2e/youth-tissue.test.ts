@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixture';
-import { WITH_WEBGL } from './webgl';
+import { WITH_WEBGL, countResizeObservers, observersOf } from './webgl';
 
 test.use(WITH_WEBGL);
 
@@ -227,21 +227,26 @@ test.describe('tissue model failures', () => {
     await expect(page.locator('#youth3DFallback')).toBeHidden();
   });
 
-  test('a lost context shows the notice; the restored one draws again', async ({ page }) => {
+  test('a lost context shows the notice; the restored one draws again, with no size observer left behind', async ({ page }) => {
+    await countResizeObservers(page);
     await openModel(page);
     await setProgress(page, 4);
+    const watching = await observersOf(page, 'youthEsophagus3DCanvas');
+    expect(watching).toBeGreaterThan(0);
     await page.evaluate(() => {
       const canvas = document.getElementById('youthEsophagus3DCanvas') as HTMLCanvasElement;
-      const lose = canvas.getContext('webgl')!.getExtension('WEBGL_lose_context')!;
-      (window as unknown as { loseTissue: WEBGL_lose_context }).loseTissue = lose;
-      lose.loseContext();
+      (window as unknown as { loseTissue: WEBGL_lose_context }).loseTissue = canvas.getContext('webgl')!.getExtension('WEBGL_lose_context')!;
     });
-    await expect(page.locator('#youth3DFallback')).toHaveClass(/visible/);
-    await page.evaluate(() => (window as unknown as { loseTissue: WEBGL_lose_context }).loseTissue.restoreContext());
-    await expect(page.locator('#youth3DFallback')).not.toHaveClass(/visible/);
+    for (let round = 0; round < 3; round++) {
+      await page.evaluate(() => (window as unknown as { loseTissue: WEBGL_lose_context }).loseTissue.loseContext());
+      await expect(page.locator('#youth3DFallback')).toHaveClass(/visible/);
+      await page.evaluate(() => (window as unknown as { loseTissue: WEBGL_lose_context }).loseTissue.restoreContext());
+      await expect(page.locator('#youth3DFallback')).not.toHaveClass(/visible/);
+    }
     const { painted } = await paintedPixels(page);
     expect(painted).toBeGreaterThan(0);
     await expect(page.locator('#youthStageNumber')).toHaveText('٥ / ٥');
+    expect(await observersOf(page, 'youthEsophagus3DCanvas')).toBe(watching);
   });
 
   test('the whole document has no serious or critical axe violation with the model and its callouts', async ({ page }) => {

@@ -87,6 +87,7 @@ export class WebGLToolkit {
   private lineScratch = new Float32Array(0);
   /** The canvas's laid-out size as last observed; null until the observer has reported. */
   private observed: { width: number; height: number } | null = null;
+  private readonly observer: ResizeObserver | null = null;
 
   /**
    * `onResize` runs when the canvas's laid-out size changes after it was first
@@ -100,14 +101,24 @@ export class WebGLToolkit {
     // The size comes from the layout's own report, so that a frame never asks the page for its layout right after
     // it has written its labels (which would force a second layout within the frame).
     if (typeof ResizeObserver === 'function') {
-      new ResizeObserver((entries) => {
+      this.observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.borderBoxSize?.[0];
         if (!box) return;
         const before = this.observed;
         this.observed = { width: box.inlineSize, height: box.blockSize };
         if (before && (before.width !== box.inlineSize || before.height !== box.blockSize)) onResize?.();
-      }).observe(canvas);
+      });
+      this.observer.observe(canvas);
     }
+  }
+
+  /**
+   * Stops watching the canvas. A scene calls it when its context is lost: the
+   * restored context gets a new toolkit, and the old one must not go on
+   * observing (and calling `onResize`) beside it.
+   */
+  dispose(): void {
+    this.observer?.disconnect();
   }
 
   /** Throws with the compile log when the shader does not compile. */

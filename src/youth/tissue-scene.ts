@@ -573,6 +573,8 @@ export function startTissueModel(): TissueModelApi | undefined {
   canvas.addEventListener('webglcontextlost', (event) => {
     event.preventDefault();
     state.contextLost = true;
+    // The restore builds a new toolkit; this one's size observer stops with its context.
+    gpu.toolkit.dispose();
     showFallback(true);
   });
   canvas.addEventListener('webglcontextrestored', () => {

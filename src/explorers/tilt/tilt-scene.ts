@@ -160,6 +160,11 @@ export class TiltScene {
     };
   }
 
+  /** Lets go of the canvas (its size observer); the scene draws nothing more. */
+  dispose(): void {
+    this.kit.dispose();
+  }
+
   render(camera: TiltCamera, labels: TiltLabels): void {
     const { kit, gl } = this;
     const size = kit.resized();

@@ -188,6 +188,7 @@ export function start(): void {
   canvas.addEventListener('webglcontextlost', (event) => {
     event.preventDefault();
     loop.stop();
+    scene?.dispose();
     scene = null;
     fallback?.classList.add('visible');
   });
