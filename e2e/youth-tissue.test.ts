@@ -22,8 +22,16 @@ async function openModel(page: Page): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/**
+ * Sets the growth as the stage buttons do: the page's own stage too, so the router's drawing of the organ
+ * (which sets the model from the page's stage) keeps it, however late it comes on a busy machine.
+ */
 const setProgress = (page: Page, value: number) =>
-  page.evaluate((v) => (window as unknown as { youth3D: Model }).youth3D.setProgress(v), value);
+  page.evaluate((v) => {
+    const w = window as unknown as { youth3D: Model; syncYouthStage: (stage: number) => void };
+    w.syncYouthStage(v);
+    w.youth3D.setProgress(v);
+  }, value);
 
 /** Draws one frame and counts the pixels it covered (read before the frame is handed to the screen). */
 const paintedPixels = (page: Page) =>
