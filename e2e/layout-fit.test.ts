@@ -163,6 +163,41 @@ test.describe('the first screen shows the day', () => {
     }
   });
 
+  const TRANSLATED = ['', '#calendar', '#calendar/fishing', '#calendar/honey', '#calendar/agriculture'];
+  for (const [language, fragments] of [
+    ['ar', [...TRANSLATED, '#prayer', '#worship', '#celestial', '#followups', '#localization', '#assistant']],
+    ['en', TRANSLATED],
+    ['ml', TRANSLATED],
+  ] as const) {
+    test(`in ${language} at 200 % on a phone the first card and its heading start on the first screen`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.addInitScript((code) => {
+        if (localStorage.getItem('calendar.fontSize')) return;
+        localStorage.setItem('calendar.fontSize', '200');
+        localStorage.setItem('calendar.language', code);
+      }, language);
+      for (const fragment of fragments) {
+        await openApp(page, fragment);
+        await sectionsSettled(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        const first = await page.evaluate(() => {
+          const shown = (el: Element) => el.getBoundingClientRect().height > 0;
+          const card = [...document.querySelectorAll('section.page.active :is(.card, .panel, .date-card)')].find(
+            (el) => shown(el) && !el.closest('[role="tablist"], button'),
+          );
+          if (!card) return null;
+          const heading = [...card.querySelectorAll('h2, h3, h4, .kicker')].find(shown) ?? card;
+          const line = parseFloat(getComputedStyle(heading).lineHeight) || 40;
+          return { card: card.getBoundingClientRect().top, heading: heading.getBoundingClientRect().top + line };
+        });
+        const barTop = (await box(page, '.mobile-nav')).y;
+        expect(first, `${fragment || 'Today'} has a card`).not.toBeNull();
+        expect(first!.card, `${fragment || 'Today'} first card top`).toBeLessThan(barTop);
+        expect(first!.heading, `${fragment || 'Today'} first card's heading line`).toBeLessThanOrEqual(barTop);
+      }
+    });
+  }
+
   test('on a phone at 100 % the next-prayer countdown is on the first screen', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openApp(page);
