@@ -13,6 +13,12 @@ async function box(page: Page, selector: string): Promise<Box> {
   return b;
 }
 
+/** How far the tab sticks out of its row on the left and on the right, in whole pixels past a pixel's slack (0 when inside). */
+function overhang(row: Box | null, tab: Box | null): [number, number] | null {
+  if (!row || !tab) return null;
+  return [Math.max(0, Math.ceil(row.x - 1 - tab.x)), Math.max(0, Math.ceil(tab.x + tab.width - (row.x + row.width + 1)))];
+}
+
 const WIDTHS = [390, 1280] as const;
 
 test.describe('the current sky tab stays in view', () => {
@@ -27,11 +33,8 @@ test.describe('the current sky tab stays in view', () => {
         const row = page.locator('.page.active .celestial-tabs');
         const current = row.locator(`[data-celestial-tab="${tab}"]`);
         await expect(current).toHaveClass(/active/);
-        const r = await row.boundingBox();
-        const c = await current.boundingBox();
-        expect(r && c, tab).toBeTruthy();
-        expect(c!.x, `${tab} left edge`).toBeGreaterThanOrEqual(r!.x - 1);
-        expect(c!.x + c!.width, `${tab} right edge`).toBeLessThanOrEqual(r!.x + r!.width + 1);
+        // The row is moved in the frame after the section is shown.
+        await expect.poll(async () => overhang(await row.boundingBox(), await current.boundingBox()), { message: tab }).toEqual([0, 0]);
       }
     });
   }
@@ -39,20 +42,16 @@ test.describe('the current sky tab stays in view', () => {
   test('a sky tab opened from its address is inside its row on a phone', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openApp(page, '#shape');
-    const row = await box(page, '#celestial-shape .celestial-tabs');
-    const current = await box(page, '#celestial-shape .celestial-tabs [data-celestial-tab="shape"]');
-    expect(current.x).toBeGreaterThanOrEqual(row.x - 1);
-    expect(current.x + current.width).toBeLessThanOrEqual(row.x + row.width + 1);
+    await expect
+      .poll(async () => overhang(await box(page, '#celestial-shape .celestial-tabs'), await box(page, '#celestial-shape .celestial-tabs [data-celestial-tab="shape"]')))
+      .toEqual([0, 0]);
   });
 });
 
 test.describe("every page's current sub-tab stays in view on a phone", () => {
-  /** The current tab of the row lies inside the row's box, as drawn now. */
+  /** The current tab of the row comes to lie inside the row's box (the row is moved in the frame after the tab is shown). */
   async function expectInRow(page: Page, row: string, why: string): Promise<void> {
-    const r = await box(page, row);
-    const c = await box(page, `${row} [role="tab"][aria-selected="true"]`);
-    expect(c.x, `${why} left edge`).toBeGreaterThanOrEqual(r.x - 1);
-    expect(c.x + c.width, `${why} right edge`).toBeLessThanOrEqual(r.x + r.width + 1);
+    await expect.poll(async () => overhang(await box(page, row), await box(page, `${row} [role="tab"][aria-selected="true"]`)), { message: why }).toEqual([0, 0]);
   }
 
   const LAST_TABS = [

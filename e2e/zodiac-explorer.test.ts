@@ -151,6 +151,8 @@ test.describe('zodiac explorer (WebGL)', () => {
 
   test('the view is not mirrored: east stands right of west whenever the camera looks toward the northern half', async ({ page }) => {
     await openExplorer(page);
+    // The labels are laid by the first drawing of the scene, which waits for three.js.
+    await expect(page.locator('#zxLabels .zx-label').first()).toBeAttached();
     for (const view of ['globe', 'observer'] as const) {
       await page.locator(`[data-zx-view="${view}"]`).click();
       for (let turn = 0; turn < 2; turn++) {

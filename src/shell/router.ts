@@ -3,7 +3,8 @@
  * eight sky tabs of the sky route, each with its own section. Showing a view
  * marks its section and controls, writes the header's two lines, closes the
  * more-sections dialog, marks the phone's More button, starts the view's scene
- * 40 ms later, scrolls to the top and records the view in the history.
+ * 40 ms later, scrolls to the top (in the next frame) and records the view in
+ * the history.
  *
  * The view shown is carried by the page itself (classes `active`,
  * `aria-selected`) plus the last sky tab; the navigation state reads it back
@@ -118,6 +119,34 @@ function revealCurrentTabs(root: Element | null): void {
   }
 }
 
+/**
+ * The moves a view change makes (its tab rows brought to the current tab, the
+ * page scrolled to the top) need the new section laid out, so they are made in
+ * the next frame's callback, not right after the section is shown or a tab is
+ * chosen: there the browser lays the section out once, for that frame, and the
+ * click's own task (or the section's start, which replays a kept tab) stays
+ * short. The rows are moved before that frame is painted, so a row never shows
+ * at its start first. Moves asked for within one frame are made together.
+ */
+let frameMove = 0;
+const rowsToReveal = new Set<Element>();
+let pageToTop = false;
+
+function moveInNextFrame(root: Element | null, toTop = false): void {
+  if (root) rowsToReveal.add(root);
+  if (toTop) pageToTop = true;
+  if (frameMove !== 0) return;
+  frameMove = window.requestAnimationFrame(() => {
+    frameMove = 0;
+    const roots = [...rowsToReveal];
+    const top = pageToTop;
+    rowsToReveal.clear();
+    pageToTop = false;
+    for (const root of roots) revealCurrentTabs(root);
+    if (top) scrollToTop();
+  });
+}
+
 function writeHeader(route: RouteName): void {
   if (!Object.hasOwn(routes, route)) return;
   const lines = routes[route];
@@ -169,13 +198,12 @@ export function setRoute(route: unknown, updateHistory = true): void {
   if (!isRouteName(route) || !Object.hasOwn(routes, route)) return;
 
   const wasShown = showSection(route);
-  revealCurrentTabs(document.getElementById(route));
   markRouteControls(route);
   writeHeader(route);
   closeMoreDialog();
   markMore(route);
   startRouteScene(route);
-  scrollToTop();
+  moveInNextFrame(document.getElementById(route), true);
   if (updateHistory) {
     pushView(`#${route}`, wasShown);
     queueSync();
@@ -192,7 +220,6 @@ export function setCelestialTab(tab: unknown, updateHistory = true): void {
   const wasShown = showSection(paneId);
   markRouteControls('celestial');
   markSkyTabControls(tab);
-  revealCurrentTabs(document.getElementById(paneId));
   writeHeader('celestial');
   closeMoreDialog();
   markMore('celestial');
@@ -201,7 +228,7 @@ export function setCelestialTab(tab: unknown, updateHistory = true): void {
     pushView(tab === 'moon' ? '#celestial' : `#${tab}`, wasShown);
     queueSync();
   }
-  scrollToTop();
+  moveInNextFrame(document.getElementById(paneId), true);
 }
 
 /** The first view: from the address fragment, else from the kept one (none when the store cannot be read). */
@@ -243,7 +270,7 @@ export function startRouter(): void {
   // chosen by a click, or by the navigation state replaying a kept address, is brought fully into its row.
   document.addEventListener('click', (event) => {
     const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
-    revealCurrentTabs(tab?.closest(TAB_ROWS) ?? null);
+    moveInNextFrame(tab?.closest(TAB_ROWS) ?? null);
   });
 }
 

@@ -218,14 +218,25 @@ function timeSlider(): HTMLInputElement | null {
   return byId<HTMLInputElement>('heritageTime');
 }
 
+/**
+ * A canvas whose sub-pane or section is hidden has no box: it is not drawn, and
+ * that is told from the classes alone, so that the start (right after the
+ * section's styles arrive) forces no layout to find it out. The pane draws when shown.
+ */
+function unseen(canvas: HTMLCanvasElement): boolean {
+  return canvas.closest('.heritage-pane:not(.active), .page:not(.active)') !== null;
+}
+
 export function drawHeritage(): void {
   const canvas = byId<HTMLCanvasElement>('heritageCanvas');
+  if (canvas && unseen(canvas)) return;
   const minutes = Number(timeSlider()?.value ?? 296);
   if (canvas) paintHeritageDome(canvas, Number.isFinite(minutes) ? minutes : 296, layer);
 }
 
 export function drawPrecession(): void {
   const canvas = byId<HTMLCanvasElement>('precessionCanvas');
+  if (canvas && unseen(canvas)) return;
   const year = Number(byId<HTMLInputElement>('eraSlider')?.value ?? 2025);
   if (canvas) paintPrecession(canvas, Number.isFinite(year) ? year : 2025);
 }

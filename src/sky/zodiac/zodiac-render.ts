@@ -487,13 +487,27 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     return pending;
   };
 
+  // Before the engine exists, the area is measured in the next frame's callback: the first drawing
+  // comes right after the explorer's markup and styles were put in, and reading its size in that
+  // task would lay the whole section out a second time, there and then.
+  let sizing = 0;
+  const startWhenSized = (): void => {
+    if (sizing !== 0 || pending) return;
+    sizing = window.requestAnimationFrame(() => {
+      sizing = 0;
+      const area = size();
+      if (area.w === 0 || area.h === 0 || engine || engineError || codeMissing) return;
+      void initEngine();
+    });
+  };
+
   const render = (): void => {
-    const area = size();
-    if (area.w === 0 || area.h === 0) return;
     if (!engine && !engineError) {
-      if (!codeMissing) void initEngine();
+      if (!codeMissing) startWhenSized();
       return;
     }
+    const area = size();
+    if (area.w === 0 || area.h === 0) return;
     if (!host.ready()) return;
     if (engineError || !engine) {
       drawFlat(area);
