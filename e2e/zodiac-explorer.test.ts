@@ -122,6 +122,8 @@ test.describe('zodiac explorer (WebGL)', () => {
       await showTime(page, '2026-03-20', '00:00');
       await page.locator('#zxPlayDay').click();
       await page.clock.runFor(450 * 5);
+      // Counted once the scene exists: its first drawing (the labels) follows three.js's arrival.
+      await expect(page.locator('#zxLabels .zx-label').first()).toBeAttached();
       const before = await page.evaluate(() => ({ ...(window as unknown as { glLive: object }).glLive }));
       for (let i = 0; i < 10; i++) await page.clock.runFor(450 * 20);
       const after = await page.evaluate(() => ({ ...(window as unknown as { glLive: object }).glLive }));
