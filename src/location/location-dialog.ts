@@ -12,7 +12,6 @@ import { GEO_META_KEY, dashboardState } from '../shell/ui/app-state';
 import { guardNumberFields } from './number-field-guard';
 import { disableAutoGps, enableAutoGps, locateNow, scheduleAutomaticStart } from './gps-watch';
 import {
-  buildLocationDialog,
   fillLocationForm,
   fillZoneList,
   formFields,
@@ -150,7 +149,8 @@ function wireGpsControls(): void {
 
 /** Builds and wires the dialog, paints the panel once and schedules the automatic GPS start. */
 export function startLocationDialog(): void {
-  const box = buildLocationDialog();
+  const box = dialog();
+  if (!box) return;
   const form = settingsForm();
   if (form) wireForm(form, box);
   wireOpeners();
