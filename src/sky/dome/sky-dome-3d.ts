@@ -10,6 +10,7 @@ import * as THREE from 'three';
 import type { RotationMatrix } from 'astronomy-engine';
 import { domeTurn, domeXYZ } from './sky-dome-model';
 import { softwareRendering } from '../../scene/webgl-support';
+import { compileInSteps } from '../../scene/webgl-steps';
 import type { HorizonVector } from '../model/sky-types';
 
 const RING_POINTS = 181;
@@ -186,10 +187,9 @@ export async function createDome3D(canvas: HTMLCanvasElement, j2000: Float64Arra
   const turn = new Float64Array(9);
 
   await pause();
-  // The shaders are handed to the GPU before the first drawing, so that their compiling and linking
-  // go on between the tasks and the first drawing waits only for what is left of them.
-  renderer.compile(scene, camera);
-  await pause();
+  // The shaders are handed to the GPU before the first drawing, one object per task, and the first
+  // drawing comes once they are linked.
+  await compileInSteps(renderer, scene, camera, pause);
 
   return {
     draw(frame, width, height, ratio) {

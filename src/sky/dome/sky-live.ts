@@ -11,7 +11,7 @@ import { dateISO, dayBounds } from '../../core/zoned-time';
 import { showToast } from '../../shell/notices';
 import { publish } from '../../shell/publish';
 import { drawChart } from './sky-dome-2d';
-import { createDome3D, type Dome3D } from './sky-dome-3d';
+import type { Dome3D } from './sky-dome-3d';
 import {
   CAPTION,
   CONTEXT_LOST_NOTE,
@@ -36,7 +36,8 @@ import {
 import { body, frame } from '../model/zodiac-calc';
 import { STARS } from '../model/zodiac-data';
 import { scenePixelRatio } from '../../scene/canvas-2d';
-import { hasWebGL2 } from '../../scene/webgl-support';
+import { loadThree, probeWebGL2 } from '../../scene/webgl-steps';
+import { loadPart } from '../../shell/on-demand';
 import { onPointerDrag } from '../../scene/pointer-drag';
 import { nextTask } from '../../shell/ui/next-task';
 
@@ -110,11 +111,14 @@ export async function startSkyLive(): Promise<void> {
   // Each heavy step (the WebGL probe, the renderer, the star buffers, the shaders) is a task of its
   // own, so that opening the tab never holds the page for long; the dome is published once drawn.
   let backend: Backend = { kind: 'none' };
-  await nextTask();
-  if (hasWebGL2()) {
+  // three.js and the dome's own code are evaluated in tasks of their own too.
+  if (await probeWebGL2()) {
     try {
+      const three = await loadThree({ quiet: true });
+      const domeCode = three && (await loadPart('sky-dome-3d', () => import('./sky-dome-3d'), { quiet: true }));
+      if (!domeCode) throw new Error('the 3D code did not arrive');
       await nextTask();
-      backend = { kind: '3d', dome: await createDome3D(canvas, j2000, nextTask) };
+      backend = { kind: '3d', dome: await domeCode.createDome3D(canvas, j2000, nextTask) };
     } catch (error) {
       console.warn('[tavrel] sky dome: 3D renderer unavailable', error);
     }

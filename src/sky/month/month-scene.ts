@@ -16,6 +16,7 @@ import { zodiacData } from '../model/zodiac-catalogue';
 import type { HorizonVector, StarRecord } from '../model/sky-types';
 import { onPointerDrag } from '../../scene/pointer-drag';
 import { nextTask } from '../../shell/ui/next-task';
+import { compileInSteps } from '../../scene/webgl-steps';
 
 const STAR_LIMIT = 5.6;
 const BG = 0x07111f;
@@ -348,8 +349,8 @@ export class MonthScene {
   }
 
   /** Hands the scene's shaders to the GPU, whose compiling and linking then go on before the first drawing waits on them. */
-  compile(): void {
-    this.renderer.compile(this.scene, this.camera);
+  compile(pause: () => Promise<void>): Promise<void> {
+    return compileInSteps(this.renderer, this.scene, this.camera, pause);
   }
 
   /** What the memory check reads. */
@@ -402,8 +403,7 @@ export async function initialize(publishApi: (api: MonthModelApi, scene: MonthSc
     await pause();
     panel.prepare();
     await pause();
-    scene.compile();
-    await pause();
+    await scene.compile(pause);
     panel.update();
     scene.resize();
     showMonthFallback(false);

@@ -10,6 +10,7 @@ import { showMonthFallback, type MonthModelApi } from './month-panel';
 import { handMonthToClassic } from './month-boot';
 import { loadPart } from '../../shell/on-demand';
 import { publishSkyModel } from '../model/sky-model';
+import { loadThree, probeWebGL2 } from '../../scene/webgl-steps';
 
 function define(api: MonthModelApi): void {
   publish('moonMonthModel', api);
@@ -18,7 +19,9 @@ function define(api: MonthModelApi): void {
 async function startRenderers(): Promise<void> {
   const section = document.getElementById('moonMonthModel');
   if (!section) return;
-  const scene = await loadPart('month-scene', () => import('./month-scene'), { quiet: true });
+  // The WebGL probe, three.js and the scene's own code: a task each.
+  const three = (await probeWebGL2()) && (await loadThree({ quiet: true }));
+  const scene = three ? await loadPart('month-scene', () => import('./month-scene'), { quiet: true }) : undefined;
   try {
     if (scene !== undefined) {
       await scene.initialize((api) => define(api));

@@ -9,6 +9,7 @@ import { hooks, startTracker, state, trackerClock } from './moon-tracker';
 import { startWorld } from './moon-world';
 import { bindDomeControls } from './tracker-dome-controls';
 import { loadPart } from '../../shell/on-demand';
+import { loadThree, probeWebGL2 } from '../../scene/webgl-steps';
 
 let domeLoaded = false;
 
@@ -24,11 +25,18 @@ function activateScene(): void {
   }
   const canvas = document.getElementById('lunarCanvas');
   if (!canvas || canvas.closest('[hidden]') !== null) return;
-  void loadPart('tracker-dome', () => import('./tracker-dome')).then((dome) => {
+  // The WebGL probe, three.js and the dome's own code: a task each.
+  void loadTrackerDome().then((dome) => {
     if (!dome) return;
     domeLoaded = true;
     dome.activateDome(state, hooks).catch((error: unknown) => console.warn('[tavrel] the tracker dome did not start', error));
   });
+}
+
+async function loadTrackerDome(): Promise<typeof import('./tracker-dome') | undefined> {
+  // Without WebGL 2 the dome's module reports it and the tracker keeps its flat view.
+  if ((await probeWebGL2()) && !(await loadThree())) return undefined;
+  return loadPart('tracker-dome', () => import('./tracker-dome'));
 }
 
 function mansionReading(): void {

@@ -9,6 +9,7 @@
 import * as THREE from 'three';
 import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
 import { nextTask } from '../../shell/ui/next-task';
+import { compileInSteps } from '../../scene/webgl-steps';
 import type { TrackerHooks, TrackerState } from './moon-tracker';
 
 const R = 9;
@@ -397,8 +398,8 @@ class Dome {
   }
 
   /** Hands the scene's shaders to the GPU, whose compiling and linking then go on before the first drawing waits on them. */
-  compile(): void {
-    this.renderer.compile(this.scene, this.camera);
+  compile(): Promise<void> {
+    return compileInSteps(this.renderer, this.scene, this.camera);
   }
 
   memory(): { geometries: number; textures: number } {
@@ -465,8 +466,7 @@ export async function activateDome(tracker: TrackerState, trackerHooks: TrackerH
   // The day path's line is built (not yet drawn) so that its shader is compiled with the others.
   built.updatePath();
   await nextTask();
-  built.compile();
-  await nextTask();
+  await built.compile();
   built.drawable = true;
   built.draw();
 }

@@ -9,8 +9,8 @@
 import type * as ThreeModule from 'three';
 import { scenePixelRatio } from '../../scene/canvas-2d';
 import { nextTask } from '../../shell/ui/next-task';
-import { hasWebGL2, softwareRendering } from '../../scene/webgl-support';
-import { loadPart } from '../../shell/on-demand';
+import { softwareRendering } from '../../scene/webgl-support';
+import { compileInSteps, loadThree, probeWebGL2 } from '../../scene/webgl-steps';
 import type { HorizonVector } from '../model/sky-types';
 import { MESSAGES } from './zodiac-explorer-data';
 import {
@@ -411,8 +411,8 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
     if (pending) return pending;
     pending = (async () => {
       try {
-        if (!hasWebGL2()) throw new Error('WebGL is not available');
-        const THREE = await loadPart('three', () => import('three'));
+        if (!(await probeWebGL2())) throw new Error('WebGL is not available');
+        const THREE = await loadThree();
         if (THREE === undefined) {
           // Already hidden again: the next showing asks at once.
           codeMissing = !hidden(host.area.getBoundingClientRect());
@@ -473,9 +473,8 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
         };
         group.add(disc, built.stars.object, built.lines.object, built.markers.object);
         await nextTask();
-        // The shaders go to the GPU now; the first drawing, a task later, waits only for what is left of them.
-        renderer.compile(scene, camera);
-        await nextTask();
+        // The shaders go to the GPU one object per task; the first drawing comes once they are linked.
+        await compileInSteps(renderer, scene, camera);
         // Drawings asked for until now waited for this; the one below draws the scene.
         engine = built;
       } catch (error) {
