@@ -51,10 +51,13 @@ export async function compileInSteps(
     renderer.compile(object, camera, target);
     await pause();
   }
+  const programs = (renderer.info.programs ?? []) as unknown as { isReady(): boolean; getUniforms(): unknown }[];
   const until = performance.now() + LINK_WAIT_MS;
-  while (performance.now() < until) {
-    const programs = renderer.info.programs ?? [];
-    if (programs.every((program) => (program as unknown as { isReady(): boolean }).isReady())) return;
+  while (performance.now() < until && !programs.every((program) => program.isReady())) await pause();
+  // The first use of a program waits for its link and reads its uniforms: one program per task,
+  // rather than all of them in the first drawing (a GPU that cannot report its progress waits here).
+  for (const program of programs) {
+    program.getUniforms();
     await pause();
   }
 }
