@@ -35,6 +35,19 @@ describe('earth-tilt model', () => {
     expect(r.tiltDeclination).toBe(`+${delta.toFixed(1).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]).replace('.', '٫')}°`);
   });
 
+  it('follows a playing day across midnight and back: the date and the orbit angle of each instant asked for', () => {
+    // Day 248.4 is 5 September 21:36 UTC, day 248.6 is 6 September 02:24; the same day asked twice reads the same.
+    const date = new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+    for (const day of [248.4, 248.6, 248.6, 248.4, 1, 365]) {
+      const instant = new Date(Date.UTC(2026, 0, 1, 12) + (day - 1) * 86_400_000);
+      const r = readout(day);
+      expect(r.tiltDate).toBe(date.format(instant));
+      const angle = SunPosition(instant).elon.toFixed(1).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]).replace('.', '٫');
+      expect(r.tiltOrbitAngle).toBe(`${angle}°`);
+    }
+    expect(readout(248.4).tiltDate).not.toBe(readout(248.6).tiltDate);
+  });
+
   it('keeps a declination just below 0° negative, so it is written with the minus sign', () => {
     const tiny = (Math.asin(-0.0004 / Math.sin((23.44 * Math.PI) / 180)) * 180) / Math.PI;
     expect(declinationOf(tiny)).toBeLessThan(0);

@@ -33,8 +33,16 @@ export function clampDay(day: number): number {
   return Number.isFinite(n) ? Math.min(365, Math.max(1, n)) : 1;
 }
 
+/** The last day asked for and its Sun's longitude: a drawn frame asks for the same day up to three times. */
+let lastDay = NaN;
+let lastLongitude = NaN;
+
 export function sunLongitude(day: number): number {
-  return SunPosition(dayInstant(day)).elon;
+  if (day !== lastDay) {
+    lastLongitude = SunPosition(dayInstant(day)).elon;
+    lastDay = day;
+  }
+  return lastLongitude;
 }
 
 /** Orbit angle of a day: the Sun's longitude less 90°, in radians (June solstice on +x). */
@@ -145,14 +153,26 @@ export function declinationOf(longitude: number): number {
   return (Math.asin(Math.sin(OBLIQUITY) * Math.sin((longitude * Math.PI) / 180)) * 180) / Math.PI;
 }
 
+/** The last UTC day written out and its text: while the year plays, many frames fall within one day. */
+let lastDateDay = NaN;
+let lastDateText = '';
+
+function dateText(instant: Date): string {
+  const utcDay = Math.floor(instant.getTime() / DAY_MS);
+  if (utcDay !== lastDateDay) {
+    lastDateText = dateFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' }).format(instant);
+    lastDateDay = utcDay;
+  }
+  return lastDateText;
+}
+
 export function readout(day: number): TiltReadout {
   const n = clampDay(day);
   const instant = dayInstant(day);
-  const lambda = SunPosition(instant).elon;
+  const lambda = sunLongitude(day);
   const delta = declinationOf(lambda);
-  const date = dateFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' }).format(instant);
   return {
-    tiltDate: date,
+    tiltDate: dateText(instant),
     tiltSeason: `${SEASONS[Math.min(3, Math.floor(lambda / 90))]} في النصف الشمالي`,
     tiltRelation: delta > 1 ? 'الشمال مائل نحو الشمس' : delta < -1 ? 'الشمال مائل بعيدًا عن الشمس' : 'النصفان يستقبلان ضوءًا متقاربًا',
     tiltReadingTitle: nearestEvent(n),

@@ -95,8 +95,7 @@ interface FixedLines {
 
 /** The label styles last written, so that a frame writes only what moved. */
 interface Placed {
-  left: string;
-  top: string;
+  transform: string;
   opacity: string;
 }
 
@@ -112,6 +111,8 @@ export class TiltScene {
     [0, 0, 0],
   ]);
   private readonly placed = new WeakMap<HTMLElement, Placed>();
+  /** Where each season marker stands, in SEASON_ANGLES order (found once: each is a search). */
+  private readonly markerPoints: readonly Vec3[] = SEASON_ANGLES.map(([, angle]) => orbitPoint(angle));
 
   /**
    * Builds programs, buffers and the fixed geometry; throws when a shader fails (the caller shows the fallback).
@@ -186,8 +187,7 @@ export class TiltScene {
     kit.drawStaticLine(this.line, fixed.axisX, root, vp, [0.26, 0.57, 0.72, 0.18]);
     kit.drawStaticLine(this.line, fixed.axisZ, root, vp, [0.26, 0.57, 0.72, 0.18]);
     kit.drawStaticLine(this.line, fixed.ring, root, vp, [0.23, 0.53, 0.69, 0.11]);
-    SEASON_ANGLES.forEach(([, angle], i) => {
-      const p = orbitPoint(angle);
+    this.markerPoints.forEach((p, i) => {
       const marker = mat4Multiply(mat4Multiply(root, T(p[0], p[1], p[2])), tiltZ);
       kit.drawStaticLine(this.line, fixed.markerAxes[i], root, vp, [0.36, 0.82, 1, 0.48]);
       kit.drawStaticLine(this.line, fixed.markerRing, marker, vp, [0.35, 0.88, 0.67, 0.5]);
@@ -224,15 +224,18 @@ export class TiltScene {
       const x = (0.5 * p[0] + 0.5) * size.width;
       const y = (0.5 - 0.5 * p[1]) * size.height;
       const shown = mayShow && p[2] > -1.2 && p[2] < 1.2 && x > -50 && x < size.width + 50 && y > -30 && y < size.height + 30;
-      // Kept far enough inside the stage's sides for the text to stay whole when its point lies at an edge (a phone).
-      const next: Placed = { left: `clamp(var(--tilt-label-edge), ${x}px, calc(100% - var(--tilt-label-edge)))`, top: `${y}px`, opacity: shown ? '1' : '0' };
+      // Moved by its transform alone, so that a frame restyles the label but lays out nothing. Kept far enough inside
+      // the stage's sides (the label box's container width) for the text to stay whole when its point lies at an edge.
+      const next: Placed = {
+        transform: `translate(clamp(var(--tilt-label-edge), ${x}px, calc(100cqw - var(--tilt-label-edge))), ${y}px) translate(-50%, -50%)`,
+        opacity: shown ? '1' : '0',
+      };
       const last = this.placed.get(element);
-      if (last?.left !== next.left) element.style.left = next.left;
-      if (last?.top !== next.top) element.style.top = next.top;
+      if (last?.transform !== next.transform) element.style.transform = next.transform;
       if (last?.opacity !== next.opacity) element.style.opacity = next.opacity;
       this.placed.set(element, next);
     };
-    for (const [key, angle] of SEASON_ANGLES) place(labels.markers.get(key), orbitPoint(angle), camera.view === 'orbit');
+    SEASON_ANGLES.forEach(([key], i) => place(labels.markers.get(key), this.markerPoints[i], camera.view === 'orbit'));
     place(labels.pole, [E[0] + 0.96 * axis[0], E[1] + 0.96 * axis[1], E[2]], true);
   }
 }

@@ -10,7 +10,7 @@ import { publish } from '../../shell/publish';
 import { frameLoop, sectionShown, type FrameLoop } from '../../scene/frame-loop';
 import { clamp } from '../../scene/mat4';
 import { requestContext } from '../../scene/webgl-toolkit';
-import { JUMP_DAYS, circularDistance, clampDay, readout, todayOfYear, type SeasonKey } from './tilt-model';
+import { JUMP_DAYS, circularDistance, clampDay, readout, todayOfYear, type SeasonKey, type TiltReadout } from './tilt-model';
 import { TiltScene, type TiltCamera, type TiltLabels } from './tilt-scene';
 import { onPointerDrag } from '../../scene/pointer-drag';
 
@@ -19,17 +19,27 @@ const byId = <T extends HTMLElement>(id: string): T | null => document.getElemen
 /** The readout texts and the jump buttons' marks for a day. */
 function paintReadout(day: number): void {
   const texts = readout(day);
-  for (const [id, text] of Object.entries(texts)) {
-    const el = byId(id);
-    if (el && el.textContent !== text) el.textContent = text;
-  }
+  readoutElements ??= new Map(Object.keys(texts).map((id) => [id, byId(id)] as const));
+  for (const [id, el] of readoutElements) if (el) showText(el, texts[id as keyof TiltReadout]);
   const n = clampDay(day);
   dayButtons ??= [...document.querySelectorAll<HTMLElement>('[data-tilt-day]')];
   for (const button of dayButtons) button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
 }
 
-/** The season-day buttons, looked up once: a playing year marks them at every frame. */
+/**
+ * Writes a readout's text only when it changes, into its one text node when it has one: the page then lays out
+ * that text again, where a new node would be built, laid out and painted afresh.
+ */
+function showText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (el.textContent !== text) el.textContent = text;
+}
+
+/** The season-day buttons and the readouts, looked up once: a playing year writes them at every frame. */
 let dayButtons: HTMLElement[] | undefined;
+let readoutElements: Map<string, HTMLElement | null> | undefined;
 
 /**
  * Without a scene the notice shows, and the readouts still follow the day on
