@@ -58,6 +58,11 @@ const JSON_MIME = 'application/json;charset=utf-8';
 const TEXT_MIME = 'text/plain;charset=utf-8';
 /** Work of one slice of rows (a phone's task stays well under 100 ms with its layout). */
 const SLICE_MS = 12;
+/**
+ * Rows added to the table between two frames: the frame lays out and paints each new row (a textarea and
+ * five texts), so its cost follows the rows added since the last one, not the time their building took.
+ */
+const SLICE_NEW_ROWS = 24;
 /** The form's fields and the text each shows of a draft. */
 const FORM_VALUES: ReadonlyArray<readonly [string, (draft: TranslationDraft) => string]> = [
   ['draftLanguageName', (draft) => draft.name],
@@ -67,6 +72,23 @@ const FORM_VALUES: ReadonlyArray<readonly [string, (draft: TranslationDraft) => 
   ['draftTranslatorName', (draft) => draft.translator],
 ];
 const FORM_FIELDS = new Set(FORM_VALUES.map(([id]) => id));
+
+/**
+ * Resolves in a task after the page's next frame, or after 100 ms where no frame comes (a hidden page):
+ * rows added in tasks with no frame between them would all be laid out by one long frame.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = (): void => {
+      if (done) return;
+      done = true;
+      void nextTask().then(resolve);
+    };
+    requestAnimationFrame(go);
+    setTimeout(go, 100);
+  });
+}
 
 interface RowView {
   tr: HTMLTableRowElement;
@@ -266,16 +288,23 @@ class DraftPage {
   }
 
   /**
-   * Builds and places the listed rows in slices of about SLICE_MS, a task each, so that the whole
-   * catalogue (several thousand nodes) never holds the page at once. A newer render stops an older
+   * Builds and places the listed rows in slices of about SLICE_MS, a task each, with a frame after
+   * every SLICE_NEW_ROWS rows added, so that neither building nor laying out the whole catalogue
+   * (several thousand nodes) ever holds the page at once. A newer render stops an older
    * one between slices. Rows keep their order, so every row already in the body is reached at the
    * cursor and never moved, whichever run placed it.
    */
   private async placeRows(listed: readonly TranslationRow[], run: number): Promise<void> {
     let cursor = this.body.firstElementChild;
     let sliceStart = performance.now();
+    let added = 0;
     for (const row of listed) {
-      if (performance.now() - sliceStart > SLICE_MS) {
+      if (added >= SLICE_NEW_ROWS) {
+        await afterNextFrame();
+        if (run !== this.renderRun) return;
+        sliceStart = performance.now();
+        added = 0;
+      } else if (performance.now() - sliceStart > SLICE_MS) {
         await nextTask();
         if (run !== this.renderRun) return;
         sliceStart = performance.now();
@@ -283,7 +312,10 @@ class DraftPage {
       const view = this.view(row);
       this.paintRow(view, row.key);
       if (cursor === view.tr) cursor = cursor.nextElementSibling;
-      else this.body.insertBefore(view.tr, cursor);
+      else {
+        this.body.insertBefore(view.tr, cursor);
+        added++;
+      }
     }
   }
 
