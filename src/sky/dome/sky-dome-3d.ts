@@ -8,7 +8,7 @@
  */
 import * as THREE from 'three';
 import type { RotationMatrix } from 'astronomy-engine';
-import { domeTurn, domeXYZ } from './sky-dome-model';
+import { domeTurn, domeXYZ } from './dome-frame';
 import { softwareRendering } from '../../scene/webgl-support';
 import { compileInSteps } from '../../scene/webgl-steps';
 import type { HorizonVector } from '../model/sky-types';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dayBounds } from '../../core/zoned-time';
 import { CombineRotation, MakeTime, RotateVector, Vector } from 'astronomy-engine';
-import { acceptedDay, cardLine, chartPoint, domeTurn, domeXYZ, lastMinute, playMinute, starVectors, turnStars, wheelZoom } from './sky-dome-model';
+import { acceptedDay, cardLine, chartPoint, lastMinute, playMinute, starVectors, turnStars, wheelZoom } from './sky-dome-model';
+import { domeTurn, domeXYZ } from './dome-frame';
 import { frame, star } from '../model/zodiac-calc';
 import { STARS } from '../model/zodiac-data';
 
