@@ -16,6 +16,9 @@ function frames() {
     get pending() {
       return queue.size;
     },
+    get time() {
+      return time;
+    },
     tick(ms = 16) {
       time += ms;
       const due = queue;
@@ -84,5 +87,60 @@ describe('frameLoop', () => {
     loop.start();
     clock.tick();
     expect(calls).toBe(2);
+  });
+
+  it('after a step that returns a time, asks for no frame until just before it, and a stop or a start in the wait keep to one loop', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(performance, 'now').mockImplementation(() => clock.time);
+    try {
+      const times: number[] = [];
+      const loop = frameLoop((_dt, time) => {
+        times.push(time);
+        return time + 100;
+      }, () => true);
+      loop.start();
+      clock.tick(16);
+      expect(times).toEqual([1016]);
+      // Waiting for the time asked: no frame, but the loop still runs, and a start asks for none.
+      expect(clock.pending).toBe(0);
+      expect(loop.running).toBe(true);
+      loop.start();
+      expect(clock.pending).toBe(0);
+      // The frame is asked for a little before the time, so that the display's next frame is the one wanted.
+      vi.advanceTimersByTime(80);
+      expect(clock.pending).toBe(0);
+      vi.advanceTimersByTime(20);
+      expect(clock.pending).toBe(1);
+      clock.tick(100);
+      expect(times).toEqual([1016, 1116]);
+      // A stop in the wait ends it: the timer asks for no frame afterwards.
+      loop.stop();
+      expect(loop.running).toBe(false);
+      vi.advanceTimersByTime(500);
+      expect(clock.pending).toBe(0);
+      loop.start();
+      expect(clock.pending).toBe(1);
+      clock.tick(16);
+      expect(times).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('asks for the next frame at once when the time a step returns is already close', () => {
+    vi.spyOn(performance, 'now').mockImplementation(() => clock.time);
+    try {
+      const step = vi.fn((_dt: number, time: number) => time + 3);
+      const loop = frameLoop(step, () => true);
+      loop.start();
+      clock.tick(16);
+      expect(clock.pending).toBe(1);
+      clock.tick(16);
+      expect(step).toHaveBeenCalledTimes(2);
+      loop.stop();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

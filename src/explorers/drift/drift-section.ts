@@ -155,12 +155,15 @@ function catchUp(now: number): boolean {
 /**
  * One animation frame of play: the steps due, then the year's readouts and one drawing. Frames come only while the
  * tab is shown; play goes on with the clock while it is away, and its steps are taken when it is shown again.
+ * Returns when the next step is due, so that the loop asks for no frame before it.
  */
-function playFrame(_dt: number, now: number): void {
-  if (!catchUp(now)) return;
-  // The drawing measures the canvas first, while the layout is still clean; the readouts are written after it.
-  drawSync();
-  updateYear();
+function playFrame(_dt: number, now: number): number {
+  if (catchUp(now)) {
+    // The drawing measures the canvas first, while the layout is still clean; the readouts are written after it.
+    drawSync();
+    updateYear();
+  }
+  return steppedAt + PLAY_MS;
 }
 
 function togglePlay(): void {
