@@ -89,38 +89,57 @@ export function referenceNoon(text: string): number | null {
 }
 
 const DAY_MS = 86_400_000;
-/** Phase by reference date and whole offset; kept for the whole visit (at most 69 per date). */
-const phaseCache = new Map<string, number>();
+/**
+ * Phases by reference date, indexed by whole offset; kept for the whole visit (at most 69 per date). A drawing of
+ * the helix asks for them over a thousand times, so the lookup is an index, not a key built from the offset.
+ */
+const phaseCache = new Map<string, number[]>();
+let phaseCount = 0;
 
 /**
  * The Sun's apparent longitude / 360 at the start of the reference month after
  * `n` whole lunar years. The reference date must have passed `referenceNoon`.
  */
 export function syncAnnualPhase(state: Pick<SyncState, 'referenceDate'>, n: number): number {
-  const key = `${state.referenceDate}:${n}`;
-  const cached = phaseCache.get(key);
+  let phases = phaseCache.get(state.referenceDate);
+  const cached = phases?.[n];
   if (cached !== undefined) return cached;
   const noon = referenceNoon(state.referenceDate);
   if (noon === null) throw new RangeError(`unreadable reference date ${state.referenceDate}`);
   const instant = new Date(noon + n * SYNC_LUNAR_YEAR * DAY_MS);
   const phase = SunPosition(instant).elon / 360;
   const value = ((phase % 1) + 1) % 1;
-  phaseCache.set(key, value);
+  // Only whole offsets from 0 are kept by index (the others are never asked for twice).
+  if (Number.isInteger(n) && n >= 0 && n <= 4 * SYNC_LAST_OFFSET) {
+    if (!phases) phaseCache.set(state.referenceDate, (phases = []));
+    phases[n] = value;
+    phaseCount++;
+  }
   return value;
 }
 
 /** How many phases the cache holds (the bench and the tests read it). */
 export function syncPhaseCacheSize(): number {
-  return phaseCache.size;
+  return phaseCount;
 }
 
-/** The season at a fractional offset, interpolated between the two whole offsets around it. */
-export function syncSeasonAt(state: Pick<SyncState, 'referenceDate' | 'labelMode'>, year: number): SyncSeason {
+/** The Sun's longitude / 360 at a fractional offset, interpolated between the two whole offsets around it. */
+function seasonPhase(state: Pick<SyncState, 'referenceDate'>, year: number): number {
   const n = Math.floor(year);
   const a = syncAnnualPhase(state, n);
   const b = syncAnnualPhase(state, n + 1);
   const delta = ((((b - a + 1.5) % 1) + 1) % 1) - 0.5;
-  const phase = ((((a + (year - n) * delta) % 1) + 1) % 1);
+  return (((a + (year - n) * delta) % 1) + 1) % 1;
+}
+
+/** The helix angle of a fractional offset: `syncSeasonAt(state, year).angle`, without the rest of the season. */
+export function syncSeasonAngle(state: Pick<SyncState, 'referenceDate'>, year: number): number {
+  return -Math.PI / 2 + 2 * Math.PI * seasonPhase(state, year);
+}
+
+/** The season at a fractional offset, interpolated between the two whole offsets around it. */
+export function syncSeasonAt(state: Pick<SyncState, 'referenceDate' | 'labelMode'>, year: number): SyncSeason {
+  const phase = seasonPhase(state, year);
   const index = Math.min(3, Math.floor(4 * phase));
   return {
     phase,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSyncState } from './drift-model';
+import { createSyncState, type SyncState } from './drift-model';
 import { driftPoint, driftSize, paintSync, syncDragCamera, syncLabelLayout, syncProject } from './drift-scene';
 
 /** A 2D context that records the texts and dots drawn, and ignores the rest. */
@@ -99,5 +99,49 @@ describe('drift scene', () => {
     expect(cam.pitch).toBe(-0.25);
     cam = syncDragCamera(cam, 1000, 0);
     expect(cam.yaw).toBeCloseTo(-0.58 + 9, 12);
+  });
+
+  it('draws a view exactly as it would after any other: what it keeps between drawings follows the camera, the box and the date', () => {
+    /** Every call and setting made on the context, in order. */
+    const drawing = (state: SyncState, w: number, h: number): string[] => {
+      const log: string[] = [];
+      const ctx = new Proxy({} as Record<string, unknown>, {
+        get: (_t, key: string) => {
+          if (key === 'measureText') return (t: string) => ({ width: 5 * t.length });
+          if (key === 'createRadialGradient') return () => ({ addColorStop: (o: number, c: string) => log.push(`stop ${o} ${c}`) });
+          return (...args: unknown[]) => log.push(`${key}(${JSON.stringify(args)})`);
+        },
+        set: (_t, key: string, value) => {
+          log.push(`${key}=${typeof value === 'object' ? 'gradient' : JSON.stringify(value)}`);
+          return true;
+        },
+      }) as unknown as CanvasRenderingContext2D;
+      paintSync(ctx, state, w, h, [{ left: 250, top: 10, right: 400, bottom: 90 }]);
+      return log;
+    };
+    const base: SyncState = { ...createSyncState(), year: 21.4 };
+    const views: [SyncState, number, number][] = [
+      [base, 520, 500],
+      [{ ...base, yaw: 0.4 }, 520, 500],
+      [{ ...base, pitch: 0.9 }, 520, 500],
+      [{ ...base, referenceDate: '2026-08-18' }, 520, 500],
+      [base, 380, 500],
+      [base, 520, 340],
+    ];
+    const after = views.map(([state, w, h]) => drawing(state, w, h));
+    for (const [i, [state, w, h]] of views.entries()) {
+      // The same view drawn again straight after itself, and after each other view.
+      expect(drawing(state, w, h)).toEqual(after[i]);
+      for (const [j, [other, ow, oh]] of views.entries()) {
+        expect(drawing(other, ow, oh)).toEqual(after[j]);
+        expect(drawing(state, w, h)).toEqual(after[i]);
+      }
+    }
+    // The views do differ, so each comparison above had something to catch.
+    expect(new Set(after.map((log) => log.join('\n'))).size).toBe(views.length);
+    // The year moves the dot and which yearly runs are passed, and nothing kept holds it back.
+    const later = drawing({ ...base, year: 40.2 }, 520, 500);
+    expect(later).not.toEqual(after[0]);
+    expect(later.filter((c) => c === 'lineWidth=3').length).toBeGreaterThan(after[0].filter((c) => c === 'lineWidth=3').length);
   });
 });

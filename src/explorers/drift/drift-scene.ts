@@ -6,7 +6,7 @@
 import { canvasFont } from '../../scene/canvas-2d';
 import { LabelBoard, centredRect, type Rect } from '../../scene/label-board';
 import { METONIC_GAP, SYNC_RETURN_LUNAR, SYNC_SECOND_RETURN, SYNC_SYNODIC_MONTH, syncLandmarkNames, syncSeasonColors } from './drift-data';
-import { syncSeasonAt, syncSeasonRuns, syncYearRange, type SyncState } from './drift-model';
+import { syncSeasonAngle, syncSeasonAt, syncSeasonRuns, syncYearRange, type SyncState } from './drift-model';
 
 export type ScenePoint = readonly [x: number, y: number, z: number];
 
@@ -50,7 +50,7 @@ export function syncLabelLayout(w: number): { compact: boolean; runLabels: boole
 
 /** The point of the drift helix at offset t, for radius r and half-height H. */
 export function driftPoint(state: SyncState, t: number, r: number, H: number): ScenePoint {
-  const a = syncSeasonAt(state, t).angle;
+  const a = syncSeasonAngle(state, t);
   return [r * Math.cos(a), -H + (2 * H * t) / SYNC_SECOND_RETURN, r * Math.sin(a)];
 }
 
@@ -72,8 +72,17 @@ class Painter {
   }
 
   stroke(points: readonly ScenePoint[], color: string, width = 1, dash: number[] = []): Projected[] {
+    return this.strokeProjected(
+      points.map((p) => this.project(p)),
+      color,
+      width,
+      dash,
+    );
+  }
+
+  /** `stroke` of points already projected. */
+  strokeProjected(projected: Projected[], color: string, width = 1, dash: number[] = []): Projected[] {
     const { ctx } = this;
-    const projected = points.map((p) => this.project(p));
     ctx.beginPath();
     projected.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
     ctx.strokeStyle = color;
@@ -85,8 +94,12 @@ class Painter {
   }
 
   dot(point: ScenePoint, radius: number, color: string, glow = 0): Projected {
+    return this.dotProjected(this.project(point), radius, color, glow);
+  }
+
+  /** `dot` at a point already projected. */
+  dotProjected(p: Projected, radius: number, color: string, glow = 0): Projected {
     const { ctx } = this;
-    const p = this.project(point);
     ctx.save();
     ctx.beginPath();
     ctx.arc(p.x, p.y, Math.max(2, radius * p.s), 0, Math.PI * 2);
@@ -134,12 +147,17 @@ class Painter {
   }
 
   ring(radius: number, y: number, color = 'rgba(117,216,232,.22)', dash: number[] = []): Projected[] {
-    const points: ScenePoint[] = [];
+    return this.strokeProjected(this.ringPoints(radius, y), color, 1, dash);
+  }
+
+  /** The projected points `ring` strokes. */
+  ringPoints(radius: number, y: number): Projected[] {
+    const points: Projected[] = [];
     for (let i = 0; i <= 96; i++) {
       const a = (2 * Math.PI * i) / 96;
-      points.push([radius * Math.cos(a), y, radius * Math.sin(a)]);
+      points.push(this.project([radius * Math.cos(a), y, radius * Math.sin(a)]));
     }
-    return this.stroke(points, color, 1, dash);
+    return points;
   }
 
   screenText(text: string, x: number, y: number, color: string): void {
@@ -169,6 +187,54 @@ export function syncBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number
 }
 
 /**
+ * The drift helix as drawn for one reference date, box and camera: the curve, its yearly runs and the yearly dots,
+ * projected, with their colours and the boxes the curve keeps from the labels. Only the year moves while the
+ * simulation plays, and the year changes none of it, only which runs and dots are drawn as passed.
+ */
+interface DriftGeometry {
+  key: string;
+  helix: Projected[];
+  runs: { points: Projected[]; color: string }[];
+  dots: { point: Projected; color: string }[];
+  /** The curve's points as boxes, in the order they were drawn (the helix, then the runs). */
+  curve: Rect[];
+  /** The projected rings about the axis, by height; they are found as they are first drawn. */
+  rings: Map<number, Projected[]>;
+}
+
+/** A ring of the helix's radius at height y, as `Painter.ring` draws it, its points kept with the geometry. */
+function strokeRing(paint: Painter, geometry: DriftGeometry, r: number, y: number, color: string, dash: number[]): void {
+  let points = geometry.rings.get(y);
+  if (!points) geometry.rings.set(y, (points = paint.ringPoints(r, y)));
+  paint.strokeProjected(points, color, 1, dash);
+}
+
+let driftGeometry: DriftGeometry | null = null;
+
+function driftGeometryFor(paint: Painter, state: SyncState, w: number, h: number): DriftGeometry {
+  const key = `${state.referenceDate}|${w}|${h}|${state.yaw}|${state.pitch}`;
+  if (driftGeometry?.key === key) return driftGeometry;
+  const { r, H } = driftSize(w, h);
+  const T = SYNC_SECOND_RETURN;
+  const at = (t: number): Projected => paint.project(driftPoint(state, t, r, H));
+  const helix: Projected[] = [];
+  for (let i = 0; i <= 300; i++) helix.push(at((T * i) / 300));
+  const lastYear = Math.ceil(T) - 1;
+  const runs: DriftGeometry['runs'] = [];
+  const dots: DriftGeometry['dots'] = [];
+  for (let k = 0; k <= lastYear; k++) {
+    const end = Math.min(T, k + 1);
+    const points: Projected[] = [];
+    for (let i = 0; i <= 12; i++) points.push(at(k + ((end - k) * i) / 12));
+    runs.push({ points, color: syncSeasonColors[syncSeasonAt(state, k + 0.5).index] });
+  }
+  for (let k = 0; k <= lastYear; k++) dots.push({ point: at(k), color: syncSeasonColors[syncSeasonAt(state, k).index] });
+  const curve = [...helix, ...runs.flatMap((run) => run.points)].map((p) => centredRect(p.x, p.y, 2, 2));
+  driftGeometry = { key, helix, runs, dots, curve, rings: new Map() };
+  return driftGeometry;
+}
+
+/**
  * `covers` are the boxes of what lies over the canvas (the readout card, the drag tip), in its layout pixels:
  * no text is placed under them.
  */
@@ -180,11 +246,12 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   const heightOf = (t: number): number => -H + (2 * H * t) / T;
   const { compact, runLabels } = syncLabelLayout(w);
 
+  const geometry = driftGeometryFor(paint, state, w, h);
   ctx.save();
   ctx.globalAlpha = 0.92;
   for (let i = 0; i <= 8; i++) {
     const major = i % 4 === 0;
-    paint.ring(r, -H + (2 * H * i) / 8, major ? 'rgba(246,200,95,.36)' : 'rgba(126,197,230,.13)', major ? [5, 5] : [2, 8]);
+    strokeRing(paint, geometry, r, -H + (2 * H * i) / 8, major ? 'rgba(246,200,95,.36)' : 'rgba(126,197,230,.13)', major ? [5, 5] : [2, 8]);
   }
   const landmarks = syncLandmarkNames[state.labelMode];
   // Texts wait until every line is drawn, then take free places: the return markers first, then the
@@ -192,7 +259,6 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   // A return marker's text stands right of its ring, or left of it when the right is covered.
   const markerLabels: [string, ScenePoint, string, number, ScenePoint[]][] = [];
   const labels: [string, ScenePoint, string, number][] = [];
-  const curve: Projected[] = [];
   for (let i = 0; i < 4; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / 2;
     const c = Math.cos(a);
@@ -217,24 +283,16 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
     1.4,
     [5, 5],
   );
-  const helix: ScenePoint[] = [];
-  for (let i = 0; i <= 300; i++) helix.push(at((T * i) / 300));
-  curve.push(...paint.stroke(helix, 'rgba(188,168,255,.22)', 1.5, [4, 5]));
-
-  const lastYear = Math.ceil(T) - 1;
-  for (let k = 0; k <= lastYear; k++) {
-    const end = Math.min(T, k + 1);
-    const points: ScenePoint[] = [];
-    for (let i = 0; i <= 12; i++) points.push(at(k + ((end - k) * i) / 12));
-    const color = syncSeasonColors[syncSeasonAt(state, k + 0.5).index];
-    if (k < state.year) curve.push(...paint.stroke(points, color, 3));
-    else curve.push(...paint.stroke(points, color, 1.5, [4, 5]));
-  }
-  for (let k = 0; k <= lastYear; k++) {
+  paint.strokeProjected(geometry.helix, 'rgba(188,168,255,.22)', 1.5, [4, 5]);
+  geometry.runs.forEach(({ points, color }, k) => {
+    if (k < state.year) paint.strokeProjected(points, color, 3);
+    else paint.strokeProjected(points, color, 1.5, [4, 5]);
+  });
+  geometry.dots.forEach(({ point, color }, k) => {
     const fifth = k % 5 === 0;
-    if (k <= state.year) paint.dot(at(k), fifth ? 2.6 : 1.6, syncSeasonColors[syncSeasonAt(state, k).index], fifth ? 6 : 0);
-    else paint.dot(at(k), fifth ? 2.6 : 1.6, 'rgba(188,168,255,.42)');
-  }
+    if (k <= state.year) paint.dotProjected(point, fifth ? 2.6 : 1.6, color, fifth ? 6 : 0);
+    else paint.dotProjected(point, fifth ? 2.6 : 1.6, 'rgba(188,168,255,.42)');
+  });
   if (runLabels) {
     for (const run of syncSeasonRuns(state)) {
       const t = Math.min(T, (run.start + run.end) / 2);
@@ -249,7 +307,7 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   ];
   for (const [t, full, short] of markers) {
     const y = heightOf(t);
-    paint.ring(r, y, 'rgba(246,200,95,.62)', [5, 5]);
+    strokeRing(paint, geometry, r, y, 'rgba(246,200,95,.62)', [5, 5]);
     if (compact) markerLabels.push([short, [1.25 * r, y, 0], '#ffe0a0', 9, [[-1.25 * r, y, 0]]]);
     else markerLabels.push([full, [1.43 * r, y, 0], '#ffe0a0', 10, [[-1.43 * r, y, 0]]]);
   }
@@ -261,7 +319,7 @@ export function drawSyncDrift(ctx: CanvasRenderingContext2D, state: SyncState, w
   ctx.font = canvasFont(11);
   board.block({ left: 16, top: 10, right: 16 + Math.max(ctx.measureText(heading).width, ctx.measureText(turnNote).width), bottom: turnNote ? 46 : 27 });
   for (const rect of covers) board.block(rect);
-  for (const p of curve) board.block(centredRect(p.x, p.y, 2, 2));
+  for (const rect of geometry.curve) board.block(rect);
   for (const [text, point, color, size, others] of markerLabels) paint.placeText(board, text, point, color, size, others);
   for (const [text, point, color, size] of labels) paint.placeText(board, text, point, color, size);
   ctx.restore();
