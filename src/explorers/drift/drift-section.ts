@@ -22,7 +22,7 @@ import {
   type SyncState,
 } from './drift-model';
 import { paintSync, syncDragCamera } from './drift-scene';
-import { el, setTextById } from '../../shell/ui/dom';
+import { el, setTextById, setTextInPlace } from '../../shell/ui/dom';
 import type { Rect } from '../../scene/label-board';
 
 const PLAY_MS = 75;
@@ -112,7 +112,7 @@ function updateYear(): void {
   const slider = byId<HTMLInputElement>('syncSlider');
   const value = state.year.toFixed(1);
   if (slider && slider.value !== value) slider.value = value;
-  for (const [id, text] of Object.entries(syncReadout(state))) setTextById(id, text);
+  for (const [id, text] of Object.entries(syncReadout(state))) setTextInPlace(document.getElementById(id), text);
 }
 
 function refresh(): void {

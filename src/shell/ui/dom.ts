@@ -18,6 +18,18 @@ export function setText(node: Node | null | undefined, value: string): void {
   if (node && node.textContent !== value) node.textContent = value;
 }
 
+/**
+ * `setText` for a text that changes often (a readout while something plays): an element holding one text node keeps
+ * that node and has its characters rewritten, which the page lays out again as a change of text where a new node
+ * would be taken out of the layout and built into it afresh.
+ */
+export function setTextInPlace(node: Node | null | undefined, value: string): void {
+  const only = node?.firstChild;
+  if (only && only === node.lastChild && only.nodeType === Node.TEXT_NODE) {
+    if (only.nodeValue !== value) only.nodeValue = value;
+  } else setText(node, value);
+}
+
 /** Sets the text of the element of this id, as `setText` does; nothing when there is none. */
 export function setTextById(id: string, value: string): void {
   setText(document.getElementById(id), value);
