@@ -114,8 +114,7 @@ export function start(): void {
   };
 
   // While the year plays, the day, the readouts and the picture move at 30 frames a second: each frame's layout of
-  // the readouts and drawing would otherwise take most of a phone's main thread. The loop is told when the next
-  // drawing is due, so that the page renders no frame in between.
+  // the readouts and drawing would otherwise take most of a phone's main thread.
   const PLAY_FRAME_MS = 1000 / 30;
   let owed = 0;
   let drawnAt = -Infinity;
@@ -123,8 +122,7 @@ export function start(): void {
     (step, now) => {
       owed += step;
       // A frame comes a little before its time (the display's frames are not exactly the interval apart).
-      const dueAt = drawnAt + PLAY_FRAME_MS - 4;
-      if (playing && now < dueAt) return dueAt;
+      if (playing && now - drawnAt < PLAY_FRAME_MS - 4) return;
       drawnAt = now;
       const dt = owed;
       owed = 0;
@@ -137,7 +135,6 @@ export function start(): void {
         updateReadout();
       }
       render();
-      return playing ? now + PLAY_FRAME_MS - 4 : undefined;
     },
     () => scene !== null && sectionShown('celestial-tilt') && !gl.isContextLost(),
     canvas,
