@@ -35,7 +35,7 @@ let loop: FrameLoop | null = null;
 /** What the season ribbon and list were last built from; a play step (only the year moves) leaves them as they are. */
 let scheduleKey = '';
 
-/** The readout card's and the drag tip's boxes in the canvas's layout pixels, read when one of them changes size. */
+/** The readout card's and the drag tip's boxes in the canvas's layout pixels, read when one of them changes size and at each play step. */
 let covers: Rect[] = [];
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -48,23 +48,36 @@ export function drawSync(): void {
   paintSync(surface.ctx, state, surface.w, surface.h, covers);
 }
 
-/** Reads what lies over the canvas (after a layout, by the observer of its sizes) and draws again around it. */
+/** Reads the covers again; whether they differ from the ones read before. Nothing until the covers are watched. */
+let measureCovers: () => boolean = () => false;
+
+const sameRects = (a: readonly Rect[], b: readonly Rect[]): boolean =>
+  a.length === b.length && a.every((r, i) => r.left === b[i].left && r.top === b[i].top && r.right === b[i].right && r.bottom === b[i].bottom);
+
+/**
+ * Reads what lies over the canvas (after a layout, by the observer of its sizes) and draws again around it when it
+ * has moved or the canvas has changed size. A play step reads the covers itself after writing the readouts (the
+ * card grows and shrinks with them), so that each step is drawn once, around the card as it now is.
+ */
 function watchCovers(canvas: HTMLCanvasElement): void {
   const parts = [...(canvas.parentElement?.querySelectorAll<HTMLElement>('.sync-hud, .sync-tip') ?? [])];
-  const measure = () => {
+  const measure = (): boolean => {
     const origin = canvas.getBoundingClientRect();
-    covers = parts
+    const next = parts
       .map((part) => part.getBoundingClientRect())
       .filter((r) => r.width > 0 && r.height > 0)
       .map((r) => ({ left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top }));
+    const changed = !sameRects(next, covers);
+    covers = next;
+    return changed;
   };
+  measureCovers = measure;
   if (typeof ResizeObserver !== 'function') {
     measure();
     return;
   }
-  const observer = new ResizeObserver(() => {
-    measure();
-    drawSync();
+  const observer = new ResizeObserver((entries) => {
+    if (measure() || entries.some((entry) => entry.target === canvas)) drawSync();
   });
   for (const part of [canvas, ...parts]) observer.observe(part);
 }
@@ -159,9 +172,10 @@ function catchUp(now: number): boolean {
  */
 function playFrame(_dt: number, now: number): number {
   if (catchUp(now)) {
-    // The drawing measures the canvas first, while the layout is still clean; the readouts are written after it.
-    drawSync();
+    // The readouts first, then the covers as they now lie and the drawing around them: one layout and one drawing.
     updateYear();
+    measureCovers();
+    drawSync();
   }
   return steppedAt + PLAY_MS;
 }
