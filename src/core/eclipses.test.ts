@@ -555,3 +555,23 @@ describe('global eclipse peaks between two instants', () => {
     expect(globalEclipsePeaks(Number.NaN, Date.UTC(2026, 5, 1))).toEqual([]);
   });
 });
+
+describe('the global searches of a year, read for place after place', () => {
+  // The library's sequence of eclipses of 2027, asked here directly.
+  const lunarPeaks: number[] = [];
+  for (let l = SearchLunarEclipse(new Date(Date.UTC(2027, 0, 1))); l.peak.date.getTime() < Date.UTC(2028, 0, 1); l = NextLunarEclipse(l.peak)) lunarPeaks.push(l.peak.date.getTime());
+  const solarPeaks: number[] = [];
+  for (let g = SearchGlobalSolarEclipse(new Date(Date.UTC(2027, 0, 1))); g.peak.date.getTime() < Date.UTC(2028, 0, 1); g = NextGlobalSolarEclipse(g.peak)) solarPeaks.push(g.peak.date.getTime());
+
+  it.each([MECCA, DELHI, CASABLANCA, JAKARTA, place(-54.8, -68.3, 'America/Argentina/Ushuaia'), place(64.1, -21.9, 'Atlantic/Reykjavik')])(
+    'the place at %o gets every eclipse of the year, at the library\'s peaks',
+    (p) => {
+      const year = eclipseYear(2027, p);
+      expect(year.filter((r) => r.type === 'lunar').map((r) => r.peakAt)).toEqual(lunarPeaks);
+      const solar = year.filter((r): r is SolarEclipseRecord => r.type === 'solar');
+      expect(solar.length).toBe(solarPeaks.length);
+      // Where the place sees no contact the record keeps the global peak; a local peak stays within hours of it.
+      solar.forEach((r, i) => (r.local ? expect(Math.abs(r.peakAt - solarPeaks[i])).toBeLessThan(6 * HOUR) : expect(r.peakAt).toBe(solarPeaks[i])));
+    },
+  );
+});

@@ -407,6 +407,21 @@ function usablePlace(place: unknown): place is SkyPlace {
   );
 }
 
+/** Every answer of the global searches of one UTC year, in the order they were asked, the last one past the year. */
+interface GlobalYear {
+  solar: GlobalSolarEclipseInfo[];
+  lunar: LunarEclipseInfo[];
+}
+
+/**
+ * The global searches of the years read lately. They depend on the year
+ * alone (no place, setting or hour cycle enters them), so a kept answer is
+ * the one the library would give again; reading a year for another place
+ * then costs only that place's local searches.
+ */
+const globalYears = new Map<number, GlobalYear>();
+const GLOBAL_YEARS_KEPT = 8;
+
 /**
  * Every eclipse whose global peak lies in the UTC year, sorted by peak, as
  * seen from the place, built in steps: it yields after each search of the
@@ -420,22 +435,33 @@ export function* eclipseYearSteps(year: number, place: SkyPlace, searches: Eclip
   const from = new Date(utcMidnight(y, 1, 1));
   const until = utcMidnight(y + 1, 1, 1);
   const observer = observerAt(place);
+  // The global searches do not depend on the place: the library's own answers for the year are kept.
+  const known = searches === astronomySearches ? globalYears.get(y) : undefined;
+  const seen: GlobalYear = { solar: [], lunar: [] };
   const solar: EclipseRecord[] = [];
-  let g = searches.globalSolar(from);
+  let g = known ? known.solar[0] : searches.globalSolar(from);
+  seen.solar.push(g);
   for (let i = 0; i < MAX_PER_YEAR && g.peak.date.getTime() < until; i++) {
     yield;
     solar.push(yield* solarRecordSteps(g, place, observer, searches));
     yield;
-    g = searches.nextGlobalSolar(g.peak);
+    g = known ? known.solar[i + 1] : searches.nextGlobalSolar(g.peak);
+    seen.solar.push(g);
   }
   yield;
   const lunar: EclipseRecord[] = [];
-  let l = searches.lunar(from);
+  let l = known ? known.lunar[0] : searches.lunar(from);
+  seen.lunar.push(l);
   for (let i = 0; i < MAX_PER_YEAR && l.peak.date.getTime() < until; i++) {
     yield;
     lunar.push(lunarRecord(l, place, observer, searches));
     yield;
-    l = searches.nextLunar(l.peak);
+    l = known ? known.lunar[i + 1] : searches.nextLunar(l.peak);
+    seen.lunar.push(l);
+  }
+  if (searches === astronomySearches && !known) {
+    if (globalYears.size >= GLOBAL_YEARS_KEPT) globalYears.delete(globalYears.keys().next().value!);
+    globalYears.set(y, seen);
   }
   // Stable: solar records in search order, then lunar ones, among equal peaks.
   return [...solar, ...lunar].sort((a, b) => a.peakAt - b.peakAt);

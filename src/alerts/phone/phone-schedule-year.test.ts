@@ -300,7 +300,7 @@ function expectedYear(loc: Location, now: number, o: Options, switches: Record<s
   return { alarms, end, eclipseCount: eclipses.length };
 }
 
-const place = (name: string, lat: number, lon: number, zone: string, elevation = 0, fajr = 18, asr = 1): Location => ({ ...meccaDefaults, name, lat, lon, zone, elevation, fajr, asr });
+const place = (name: string, lat: number, lon: number, zone: string, elevation = 0, fajr = 18, asr: Location['asr'] = 1): Location => ({ ...meccaDefaults, name, lat, lon, zone, elevation, fajr, asr });
 
 const MECCA: Location = { ...meccaDefaults };
 const NEW_YORK = place('New York', 40.7128, -74.006, 'America/New_York', 10, 15);
