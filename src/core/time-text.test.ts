@@ -85,6 +85,28 @@ describe('calendarParts', () => {
     expect(calendarParts(hebrewMonthStart(year, month), 'hebrew')).toEqual({ year, month: expected, day: 1 });
   });
 
+  it.each(['gregory', 'islamic-umalqura', 'islamic-civil', 'persian', 'coptic', 'ethiopic', 'indian', 'buddhist', 'japanese', 'chinese', 'hebrew'])(
+    'gives the %s year, month and day the platform writes, in any zone',
+    (calendar) => {
+      for (const zone of ['UTC', 'Asia/Riyadh', 'Pacific/Apia', 'America/Santiago']) {
+        const f = new Intl.DateTimeFormat('en-u-nu-latn', { calendar, timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' });
+        for (const t of [-62135596800001, -2208988800000, 0, Date.UTC(2026, 8, 6, 3, 59), 253402300800000, ...Array.from({ length: 30 }, (_, i) => Date.UTC(2020, 0, 1) + i * 4_321_987_654)]) {
+          const p = Object.fromEntries(f.formatToParts(t).map((x) => [x.type, x.value]));
+          const got = calendarParts(t, calendar, zone);
+          expect(got.year, `${calendar} ${zone} ${t}`).toEqual(Number(p.year));
+          expect(got.day, `${calendar} ${zone} ${t}`).toEqual(Number(p.day));
+          // Hebrew months are named, and numbered in civil order by the core (the cases above).
+          if (calendar !== 'hebrew') expect(got.month, `${calendar} ${zone} ${t}`).toEqual(Number(p.month));
+          else expect(got.month).toBeGreaterThanOrEqual(1);
+        }
+      }
+    },
+  );
+
+  it('fails on an instant that is not one, as the platform does', () => {
+    expect(() => calendarParts(NaN, 'islamic-umalqura', 'Asia/Riyadh')).toThrow(RangeError);
+  });
+
   it('reads the date in the zone asked for, UTC by default', () => {
     const t = new Date('2026-03-05T22:00:00Z');
     expect(calendarParts(t)).toEqual({ year: 2026, month: 3, day: 5 });

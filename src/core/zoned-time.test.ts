@@ -152,3 +152,24 @@ describe('parts and dateISO', () => {
     expect(previousDay(b, 'Europe/Berlin')).toBe('2026-10-24');
   });
 });
+
+describe('parts: every field as the platform writes it', () => {
+  // Instants near the ends of what Date holds, across two-digit and long years, clock changes and odd offsets.
+  const instants = [
+    -8.64e15, -62198755200000, -62135596800001, -2208988800000, -59011459200000, 0, Date.UTC(2026, 2, 8, 7, 0, 0), Date.UTC(2026, 8, 6, 3, 59, 59, 999),
+    Date.UTC(2026, 8, 6, 4), Date.UTC(2011, 11, 30, 10), Date.UTC(2027, 3, 4, 2, 30), 1798761599999, 253402300800000, 8.64e15,
+  ];
+  const zones = ['UTC', 'Asia/Riyadh', 'America/New_York', 'America/Santiago', 'Pacific/Apia', 'Asia/Kathmandu', 'Pacific/Chatham', 'Australia/Lord_Howe', 'America/St_Johns'];
+  it.each(zones)('%s', (zone) => {
+    const f = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric', hourCycle: 'h23', era: 'short' });
+    for (const t of [...instants, ...Array.from({ length: 40 }, (_, i) => Date.UTC(2026, 0, 1) + i * 9_876_543_211)]) {
+      const p = Object.fromEntries(f.formatToParts(t).map((x) => [x.type, x.value]));
+      // The year as written, in its era (1 BC is year 1 of the earlier era).
+      expect(parts(t, zone), `${zone} ${t}`).toEqual({ y: Number(p.year), m: Number(p.month), d: Number(p.day), h: Number(p.hour), min: Number(p.minute), s: Number(p.second) });
+    }
+  });
+
+  it('fails on an instant that is not one, as the platform does', () => {
+    expect(() => parts(NaN, 'UTC')).toThrow(RangeError);
+  });
+});

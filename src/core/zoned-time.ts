@@ -3,7 +3,7 @@
  * formatter and its zone data; no offset table is kept here, and the device's
  * own zone is never consulted (a zone is always passed explicitly).
  */
-import { dateFormat } from './intl-format';
+import { dateFormat, numericFields } from './intl-format';
 import { CoreError, CORE_MESSAGES, type DayBounds, type LocalDay, type ZonedTime } from './types';
 
 const MINUTE = 60_000;
@@ -58,10 +58,29 @@ function wallFormat(zone: string): Intl.DateTimeFormat {
   });
 }
 
+/** The numbers of the last wall clock read (the fast path writes them here before they are copied out). */
+const values: number[] = [];
+
 /** The wall clock of an instant in a zone. */
 export function parts(instant: Date | number, zone: string): ZonedTime {
   const out: ZonedTime = { y: NaN, m: NaN, d: NaN, h: NaN, min: NaN, s: NaN };
-  for (const p of wallFormatter(zone).formatToParts(toMillis(instant))) {
+  const formatter = wallFormatter(zone);
+  const ms = toMillis(instant);
+  const fields = numericFields(formatter, ms, values);
+  if (fields !== null) {
+    for (let i = 0; i < fields.length; i++) {
+      switch (fields[i]) {
+        case 'year': out.y = values[i]; break;
+        case 'month': out.m = values[i]; break;
+        case 'day': out.d = values[i]; break;
+        case 'hour': out.h = values[i]; break;
+        case 'minute': out.min = values[i]; break;
+        case 'second': out.s = values[i]; break;
+      }
+    }
+    return out;
+  }
+  for (const p of formatter.formatToParts(ms)) {
     switch (p.type) {
       case 'year': out.y = Number(p.value); break;
       case 'month': out.m = Number(p.value); break;
