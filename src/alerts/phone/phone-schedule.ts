@@ -49,7 +49,15 @@ export interface PhoneScheduleInput {
  * take the default adhan.
  */
 export function nativeSoundKey(event: Pick<AlertEvent, 'key' | 'group' | 'soundKey'>, assignments: SoundAssignments): string {
-  const target = event.soundKey ?? (event.group === ALERT_GROUPS.sunnah ? 'rawatib' : event.key);
+  return targetSound(soundTarget(event), assignments);
+}
+
+/** The kind (or own key) whose sound an alert plays. */
+function soundTarget(event: Pick<AlertEvent, 'key' | 'group' | 'soundKey'>): string {
+  return event.soundKey ?? (event.group === ALERT_GROUPS.sunnah ? 'rawatib' : event.key);
+}
+
+function targetSound(target: string, assignments: SoundAssignments): string {
   const assigned = isKind(target) ? assignments[target] : target === 'iqamah' ? 'builtin:iqamah-bell' : 'builtin:official-adhan';
   return builtinKey(assigned) ?? target;
 }
@@ -102,11 +110,17 @@ export function* phoneScheduleSteps(core: PeriodCore, input: PhoneScheduleInput,
   // The last days' slice ends here: turning the year's alerts into alarms is a slice of its own.
   yield true;
   const end = period.end.getTime();
-  const alarms: NativeAlarm[] = period.events.map((event) => ({
-    at: event.date!.getTime(),
-    title: event.name,
-    soundKey: nativeSoundKey(event, assignments),
-  }));
+  // A year holds thousands of alarms that play a dozen kinds of sound: each is worked out once.
+  const sounds = new Map<string, string>();
+  const alarms: NativeAlarm[] = period.events.map((event) => {
+    const target = soundTarget(event);
+    let soundKey = sounds.get(target);
+    if (soundKey === undefined) {
+      soundKey = targetSound(target, assignments);
+      sounds.set(target, soundKey);
+    }
+    return { at: event.date!.getTime(), title: event.name, soundKey };
+  });
 
   if (switches.get(ALERT_GROUPS.eclipse) !== false) {
     const first = new Date(now).getUTCFullYear() - 1;
