@@ -49,7 +49,10 @@ function sunriseMinute(instant: Date | null): Date | null {
   return instant === null ? null : new Date(Math.floor(instant.getTime() / MINUTE) * MINUTE);
 }
 
-const prayerCache = new Map<string, PrayerDay>();
+/** Prayer days by place key, then by day: a lookup writes no joined key text. */
+const prayerCache = new Map<string, Map<LocalDay, PrayerDay>>();
+/** How many days `prayerCache` holds, over all places. */
+let prayerCount = 0;
 
 interface PlaceKey {
   lat: number;
@@ -94,8 +97,9 @@ function within(time: AstroTime | null, start: number, end: number): Date | null
 export function prayers(day?: LocalDay, place?: Location): PrayerDay {
   const where: Readonly<Location> = place ?? currentPlace();
   const iso = day ?? dateISO(Date.now(), where.zone);
-  const key = iso + placeKey(where);
-  const cached = prayerCache.get(key);
+  const key = placeKey(where);
+  let forPlace = prayerCache.get(key);
+  const cached = forPlace?.get(iso);
   if (cached) return cached;
 
   const bounds = dayBounds(iso, where.zone);
@@ -154,8 +158,17 @@ export function prayers(day?: LocalDay, place?: Location): PrayerDay {
     ramadan,
     events,
   };
-  if (prayerCache.size > PRAYER_CACHE_LIMIT) prayerCache.clear();
-  prayerCache.set(key, record);
+  if (prayerCount > PRAYER_CACHE_LIMIT) {
+    prayerCache.clear();
+    prayerCount = 0;
+    forPlace = undefined;
+  }
+  if (!forPlace) {
+    forPlace = new Map();
+    prayerCache.set(key, forPlace);
+  }
+  forPlace.set(iso, record);
+  prayerCount++;
   return record;
 }
 
@@ -199,5 +212,5 @@ export function solarTimeline(instant: Date | number = Date.now(), place?: Locat
 
 /** Test hook: how many days the prayer cache holds. */
 export function prayerCacheSize(): number {
-  return prayerCache.size;
+  return prayerCount;
 }

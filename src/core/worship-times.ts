@@ -47,7 +47,19 @@ function inside(date: Date | null, day: PrayerDay): date is Date {
  * here instead of being computed again (a record holds the same times
  * whichever call computed it).
  */
-let lastDays = new Map<string, PrayerDay>();
+let lastDays: readonly KeptDay[] = [];
+
+interface KeptDay {
+  day: LocalDay;
+  /** The place key (`placeKey`). */
+  place: string;
+  record: PrayerDay;
+}
+
+function keptDay(on: LocalDay, place: string): PrayerDay | undefined {
+  for (const kept of lastDays) if (kept.day === on && kept.place === place) return kept.record;
+  return undefined;
+}
 
 /** The worship times of a local day. Any mode other than `before_fajr` acts as `after_isha`. */
 export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'after_isha'): WorshipTimes {
@@ -55,10 +67,10 @@ export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'a
   const iso = day ?? dateISO(Date.now(), where.zone);
   const mode: WitrMode = witrMode === 'before_fajr' ? 'before_fajr' : 'after_isha';
   const key = placeKey(where);
-  const kept = new Map<string, PrayerDay>();
+  const kept: KeptDay[] = [];
   const prayerDay = (on: LocalDay): PrayerDay => {
-    const record = lastDays.get(on + key) ?? prayers(on, where);
-    kept.set(on + key, record);
+    const record = keptDay(on, key) ?? prayers(on, where);
+    kept.push({ day: on, place: key, record });
     return record;
   };
   const today = prayerDay(iso);

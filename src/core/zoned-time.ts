@@ -225,15 +225,27 @@ export function dayBounds(day: LocalDay, zone: string): DayBounds {
  * zone and instant: a day's neighbours are asked for again and again while
  * days are stepped. Emptied whole past the same limit as the bounds.
  */
-const neighbours = new Map<string, LocalDay>();
+const neighbours = new Map<string, Map<number, LocalDay>>();
+/** How many days `neighbours` holds, over all zones. */
+let neighbourCount = 0;
 
 function neighbourDay(instant: number, zone: string): LocalDay {
-  const key = `${instant}|${zone}`;
-  const known = neighbours.get(key);
+  // By zone, then by the instant itself: no key text is written for a lookup.
+  let inZone = neighbours.get(zone);
+  const known = inZone?.get(instant);
   if (known !== undefined) return known;
   const day = dateISO(instant, zone);
-  if (neighbours.size > 2 * BOUNDS_CACHE_LIMIT) neighbours.clear();
-  neighbours.set(key, day);
+  if (neighbourCount > 2 * BOUNDS_CACHE_LIMIT) {
+    neighbours.clear();
+    neighbourCount = 0;
+    inZone = undefined;
+  }
+  if (!inZone) {
+    inZone = new Map();
+    neighbours.set(zone, inZone);
+  }
+  inZone.set(instant, day);
+  neighbourCount++;
   return day;
 }
 
