@@ -179,15 +179,28 @@ const boundsCache = new Map<string, DayBounds>();
  * again when it was found as the end of the day before (days are mostly
  * bounded in a row). Emptied whole past the same limit as the bounds.
  */
-const firstMinutes = new Map<string, number | null>();
+const firstMinutes = new Map<string, Map<number, number | null>>();
+/** How many days `firstMinutes` holds, over all zones. */
+let firstMinuteCount = 0;
 
 function knownFirstMinute(fields: DayFields, zone: string): number | null {
-  const key = `${fields.y}-${fields.m}-${fields.d}|${zone}`;
-  const known = firstMinutes.get(key);
+  // By zone, then by a number that tells the dates apart (months up to 12, days up to 31): no key text.
+  const key = (fields.y * 13 + fields.m) * 32 + fields.d;
+  let inZone = firstMinutes.get(zone);
+  const known = inZone?.get(key);
   if (known !== undefined) return known;
   const found = firstMinute(fields, zone);
-  if (firstMinutes.size > 2 * BOUNDS_CACHE_LIMIT) firstMinutes.clear();
-  firstMinutes.set(key, found);
+  if (firstMinuteCount > 2 * BOUNDS_CACHE_LIMIT) {
+    firstMinutes.clear();
+    firstMinuteCount = 0;
+    inZone = undefined;
+  }
+  if (!inZone) {
+    inZone = new Map();
+    firstMinutes.set(zone, inZone);
+  }
+  inZone.set(key, found);
+  firstMinuteCount++;
   return found;
 }
 

@@ -76,6 +76,19 @@ export function customTime(day: LocalDay, text: string, fallback: Date | null, z
   }
 }
 
+/** The iqamah names and keys written so far, by the prayer's: the same few texts every day, each written once. */
+const iqamahNames = new Map<string, string>();
+const iqamahKeys = new Map<string, string>();
+const IQAMAH_TEXTS_KEPT = 64;
+
+function iqamahText(texts: Map<string, string>, prefix: string, of: string): string {
+  const known = texts.get(of);
+  if (known !== undefined) return known;
+  const text = prefix + of;
+  if (texts.size < IQAMAH_TEXTS_KEPT) texts.set(of, text);
+  return text;
+}
+
 function eidName(core: AlertCore, start: Date, zone: string): string | null {
   const hijri = core.parts(start, 'islamic-umalqura', zone);
   if (hijri.month === 10 && hijri.day === 1) return 'صلاة عيد الفطر';
@@ -135,8 +148,8 @@ export function dayEvents(core: AlertCore, day: LocalDay, loc: Location, mode: W
 
   const iqamah: AlertEvent[] = [];
   const iqamahAlert = (of: AlertEvent, minutes: number): AlertEvent => ({
-    name: `إقامة ${of.name}`,
-    key: `iqamah-${of.key}`,
+    name: iqamahText(iqamahNames, 'إقامة ', of.name),
+    key: iqamahText(iqamahKeys, 'iqamah-', of.key),
     date: plus(of.date, minutes),
     group: ALERT_GROUPS.iqamah,
     soundKey: 'iqamah',
