@@ -61,6 +61,13 @@ function keptDay(on: LocalDay, place: string): PrayerDay | undefined {
   return undefined;
 }
 
+/** A prayer day from the last worship day's or the prayer cache, noted in `kept` for the next worship day. */
+function prayerDay(on: LocalDay, where: Location, key: string, kept: KeptDay[]): PrayerDay {
+  const record = keptDay(on, key) ?? prayers(on, where);
+  kept.push({ day: on, place: key, record });
+  return record;
+}
+
 /** The worship times of a local day. Any mode other than `before_fajr` acts as `after_isha`. */
 export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'after_isha'): WorshipTimes {
   const where = (place ?? currentPlace()) as Location;
@@ -68,14 +75,9 @@ export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'a
   const mode: WitrMode = witrMode === 'before_fajr' ? 'before_fajr' : 'after_isha';
   const key = placeKey(where);
   const kept: KeptDay[] = [];
-  const prayerDay = (on: LocalDay): PrayerDay => {
-    const record = keptDay(on, key) ?? prayers(on, where);
-    kept.push({ day: on, place: key, record });
-    return record;
-  };
-  const today = prayerDay(iso);
-  const yesterday = prayerDay(previousDay(today, where.zone));
-  const tomorrow = prayerDay(nextDay(today, where.zone));
+  const today = prayerDay(iso, where, key, kept);
+  const yesterday = prayerDay(previousDay(today, where.zone), where, key, kept);
+  const tomorrow = prayerDay(nextDay(today, where.zone), where, key, kept);
   lastDays = kept;
 
   const { sunrise, duha, dhuhr } = today;

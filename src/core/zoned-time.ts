@@ -16,6 +16,8 @@ const FIRST_MINUTE_SEARCH = 180;
 const CORRECTIONS = 5;
 /** The bounds cache is emptied whole once it holds more than this many days. */
 const BOUNDS_CACHE_LIMIT = 200;
+/** Two neighbours for each of a little over two years of days. */
+const NEIGHBOURS_LIMIT = 1600;
 /** Days tried after a skipped date to find where the next existing day begins. */
 const SKIPPED_DAYS_LIMIT = 3;
 
@@ -236,7 +238,10 @@ export function dayBounds(day: LocalDay, zone: string): DayBounds {
 /**
  * The local days of the instants just after and just before day bounds, by
  * zone and instant: a day's neighbours are asked for again and again while
- * days are stepped. Emptied whole past the same limit as the bounds.
+ * days are stepped. A zone's wall clock at an instant never changes, so the
+ * two neighbours of every day of a year of alarms are kept, and a rebuild
+ * in the same zone (after any change of setting) reads none of them again.
+ * Emptied whole past that.
  */
 const neighbours = new Map<string, Map<number, LocalDay>>();
 /** How many days `neighbours` holds, over all zones. */
@@ -248,7 +253,7 @@ function neighbourDay(instant: number, zone: string): LocalDay {
   const known = inZone?.get(instant);
   if (known !== undefined) return known;
   const day = dateISO(instant, zone);
-  if (neighbourCount > 2 * BOUNDS_CACHE_LIMIT) {
+  if (neighbourCount > NEIGHBOURS_LIMIT) {
     neighbours.clear();
     neighbourCount = 0;
     inZone = undefined;

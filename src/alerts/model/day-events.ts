@@ -89,6 +89,16 @@ function iqamahText(texts: Map<string, string>, prefix: string, of: string): str
   return text;
 }
 
+function iqamahAlert(of: AlertEvent, minutes: number): AlertEvent {
+  return {
+    name: iqamahText(iqamahNames, 'إقامة ', of.name),
+    key: iqamahText(iqamahKeys, 'iqamah-', of.key),
+    date: plus(of.date, minutes),
+    group: ALERT_GROUPS.iqamah,
+    soundKey: 'iqamah',
+  };
+}
+
 function eidName(core: AlertCore, start: Date, zone: string): string | null {
   const hijri = core.parts(start, 'islamic-umalqura', zone);
   if (hijri.month === 10 && hijri.day === 1) return 'صلاة عيد الفطر';
@@ -147,13 +157,6 @@ export function dayEvents(core: AlertCore, day: LocalDay, loc: Location, mode: W
   }
 
   const iqamah: AlertEvent[] = [];
-  const iqamahAlert = (of: AlertEvent, minutes: number): AlertEvent => ({
-    name: iqamahText(iqamahNames, 'إقامة ', of.name),
-    key: iqamahText(iqamahKeys, 'iqamah-', of.key),
-    date: plus(of.date, minutes),
-    group: ALERT_GROUPS.iqamah,
-    soundKey: 'iqamah',
-  });
   if (friday) {
     const jumuah = prayerAlerts.find((event) => event.key === 'jumuah');
     if (jumuah?.date) iqamah.push(iqamahAlert(jumuah, timing.iqamah.jumuah));

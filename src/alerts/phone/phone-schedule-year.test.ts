@@ -327,6 +327,8 @@ const CASES: [string, Location, string, Options, Record<string, boolean>][] = [
   ['Apia from New Year\'s Eve', APIA, '2026-12-31T10:00:00Z', { mode: 'after_isha', offset: 0, sounds: CUSTOM }, { [G.iqamah]: false, fajr: false, 'تنبيهات الشروق والضحى': false }],
   // Clocks change at midnight there: days that begin at 01:00 and days of 25 hours.
   ['Santiago across midnight clock changes', SANTIAGO, '2026-08-20T03:30:00Z', { mode: 'before_fajr', offset: 0, sounds: defaultSounds() }, {}],
+  // A rebuild in a zone already read, with other settings, a little later and a few metres away: nothing of the first build may leak in.
+  ['Mecca again with other settings', { ...MECCA, lon: MECCA.lon + 1e-5, elevation: 300, fajr: 19.5 }, '2026-09-01T00:00:01Z', { mode: 'before_fajr', offset: 30, sounds: CUSTOM }, { 'تنبيهات العيد': false, 'eclipse-lunar': false }],
 ];
 
 describe('the year of phone alarms against one worked out day by day', () => {
