@@ -124,31 +124,32 @@ export function dayEvents(core: AlertCore, day: LocalDay, loc: Location, mode: W
     plus(prayerDay.maghrib, SUNNAH_AFTER_MINUTES),
     plus(prayerDay.isha, SUNNAH_AFTER_MINUTES),
   ];
-  const sunnah: AlertEvent[] = SUNNAH_KEYS.map((key, i) => ({
-    name: key,
-    key,
-    date: sunnahTimes[i],
-    group: ALERT_GROUPS.sunnah,
-  }));
 
   // The day's first minute lies on the day itself, so its weekday is the day's.
   const friday = isFridayDay(prayerDay.iso);
   const jumuahTime = friday ? customTime(day, timing.jumuahTime, prayerDay.dhuhr, zone) : null;
 
-  const prayerAlerts: AlertEvent[] = [];
+  // One list in the day's fixed order: prayers, sunnah, reminders, Eid, iqamah.
+  const list: AlertEvent[] = [];
   for (const event of prayerDay.events) {
     if (event.key === 'sunrise') continue;
     if (friday && event.key === 'dhuhr') {
-      prayerAlerts.push({ name: JUMUAH_NAME, key: 'jumuah', date: jumuahTime, group: ALERT_GROUPS.jumuah });
+      list.push({ name: JUMUAH_NAME, key: 'jumuah', date: jumuahTime, group: ALERT_GROUPS.jumuah });
     } else {
-      prayerAlerts.push({ name: event.name, key: event.key, date: event.date, group: ALERT_GROUPS.prayers });
+      list.push({ name: event.name, key: event.key, date: event.date, group: ALERT_GROUPS.prayers });
     }
   }
+  const prayerCount = list.length;
+  for (let i = 0; i < SUNNAH_KEYS.length; i++) {
+    const key = SUNNAH_KEYS[i];
+    list.push({ name: key, key, date: sunnahTimes[i], group: ALERT_GROUPS.sunnah });
+  }
+  // Copies, so that a consumer never writes into the worship record.
+  for (const event of worship.events) list.push({ ...event });
 
-  const eid: AlertEvent[] = [];
   const eidTitle = eidName(core, prayerDay.start, zone);
   if (eidTitle !== null) {
-    eid.push({
+    list.push({
       name: eidTitle,
       key: 'eid',
       date: customTime(day, timing.eidTime, worship.ishraq, zone),
@@ -156,17 +157,16 @@ export function dayEvents(core: AlertCore, day: LocalDay, loc: Location, mode: W
     });
   }
 
-  const iqamah: AlertEvent[] = [];
-  if (friday) {
-    const jumuah = prayerAlerts.find((event) => event.key === 'jumuah');
-    if (jumuah?.date) iqamah.push(iqamahAlert(jumuah, timing.iqamah.jumuah));
-  } else {
-    for (const event of prayerAlerts) {
-      if (event.date) iqamah.push(iqamahAlert(event, timing.iqamah[event.key as IqamahKey]));
+  for (let i = 0; i < prayerCount; i++) {
+    const event = list[i];
+    if (friday) {
+      if (event.key === 'jumuah') {
+        if (event.date) list.push(iqamahAlert(event, timing.iqamah.jumuah));
+        break;
+      }
+    } else if (event.date) {
+      list.push(iqamahAlert(event, timing.iqamah[event.key as IqamahKey]));
     }
   }
-
-  // Copies, so that a consumer never writes into the worship record.
-  const reminders = worship.events.map((event) => ({ ...event }));
-  return [...prayerAlerts, ...sunnah, ...reminders, ...eid, ...iqamah];
+  return list;
 }
