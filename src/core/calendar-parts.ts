@@ -4,7 +4,7 @@
  * Pure and small on purpose: the early head script compiles this module in,
  * so it depends only on the shared formatter module.
  */
-import { dateFormat, numericFields } from './intl-format';
+import { dateFormat } from './intl-format';
 import type { CalendarParts } from './types';
 
 /** The Hebrew month names as the platform gives them, in civil order from Tishri. */
@@ -34,9 +34,6 @@ function partsFormatter(calendar: string, zone: string): Intl.DateTimeFormat {
   return made;
 }
 
-/** The numbers of the last date read by the fast path, before they are copied out. */
-const values: number[] = [];
-
 /**
  * Year, month and day of an instant in a calendar, seen in a zone. Hebrew
  * months count in civil order from Tishri (Adar I is 6, Adar II 7 in a leap
@@ -45,16 +42,6 @@ const values: number[] = [];
 export function calendarParts(instant: Date | number, calendar = 'gregory', zone = 'UTC'): CalendarParts {
   const formatter = partsFormatter(calendar, zone);
   const out: CalendarParts = { year: NaN, month: NaN, day: NaN };
-  // Hebrew months come as names, which only the parts themselves carry.
-  const fields = calendar === 'hebrew' ? null : numericFields(formatter, instant, values);
-  if (fields !== null) {
-    for (let i = 0; i < fields.length; i++) {
-      if (fields[i] === 'year') out.year = values[i];
-      else if (fields[i] === 'month') out.month = values[i];
-      else if (fields[i] === 'day') out.day = values[i];
-    }
-    return out;
-  }
   let monthText = '';
   for (const p of formatter.formatToParts(instant)) {
     if (p.type === 'year') out.year = Number(p.value);

@@ -61,67 +61,47 @@ export function asciiDigits(text: string): string {
   });
 }
 
-/** The fields read as numbers from a formatted text; every other part must come back word for word. */
-const NUMERIC_FIELDS: ReadonlySet<string> = new Set(['year', 'month', 'day', 'hour', 'minute', 'second']);
-/** Any valid instant: the layout of a formatter's text is the same for every instant. */
+/** Any valid instant: a formatter writes every instant in the same layout. */
 const LAYOUT_PROBE = Date.UTC(2001, 10, 22, 13, 44, 55);
 
-/** A piece of a formatter's text: a fixed text, or a numeric field (its part type). */
-type Segment = { text: string; field: null } | { text: null; field: string };
+/** A formatter's text as a pattern: each numeric field a run of digits, everything else word for word. */
+const layouts = new WeakMap<Intl.DateTimeFormat, { pattern: RegExp; fields: string[] } | null>();
 
-interface Layout {
-  segments: readonly Segment[];
-  /** The numeric fields, in the order of the text. */
-  fields: readonly string[];
-}
-
-const layouts = new WeakMap<Intl.DateTimeFormat, Layout | null>();
-
-function layoutOf(formatter: Intl.DateTimeFormat): Layout | null {
-  const known = layouts.get(formatter);
-  if (known !== undefined) return known;
-  const segments: Segment[] = [];
+function layoutOf(formatter: Intl.DateTimeFormat): { pattern: RegExp; fields: string[] } | null {
+  let layout = layouts.get(formatter);
+  if (layout !== undefined) return layout;
   const fields: string[] = [];
-  let layout: Layout | null = { segments, fields };
-  for (const part of formatter.formatToParts(LAYOUT_PROBE)) {
-    if (NUMERIC_FIELDS.has(part.type) && /^[0-9]+$/.test(part.value)) {
-      // Two numbers side by side could not be told apart in the text.
-      if (segments.at(-1)?.field) layout = null;
-      segments.push({ text: null, field: part.type });
-      fields.push(part.type);
+  let source = '';
+  for (const { type, value } of formatter.formatToParts(LAYOUT_PROBE)) {
+    if (/^(year|month|day|hour|minute|second)$/.test(type) && /^[0-9]+$/.test(value) && !source.endsWith(')')) {
+      fields.push(type);
+      source += '([0-9]+)';
+    } else if (/[0-9]/.test(value)) {
+      // Digits outside a field, or two fields side by side, could split the text in more than one way.
+      source = '';
+      break;
     } else {
-      segments.push({ text: part.value, field: null });
+      source += value.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
     }
   }
+  layout = source === '' ? null : { pattern: new RegExp(`^${source}$`), fields };
   layouts.set(formatter, layout);
   return layout;
 }
 
 /**
  * The numeric fields of an instant's text, from `format`, which costs a
- * fraction of `formatToParts` (that builds an object per part). The text is
- * the parts' values joined, so it is split along the formatter's own layout,
+ * third of `formatToParts` (that builds an object per part). The text is the
+ * parts' values joined, so it is split along the formatter's own layout,
  * learnt once from `formatToParts`: each fixed part must come back as it was
- * and each numeric field as ASCII digits. Any other text (a month or era
- * written in words, a sign, other digits) gives null, and the caller reads
- * the parts themselves. `into` receives the numbers in the order of `fields`.
+ * and each numeric field as ASCII digits. Any other text (a month or era in
+ * words, a sign, other digits) gives null, and the caller reads the parts.
+ * `into` receives the numbers in the order of the fields returned.
  */
 export function numericFields(formatter: Intl.DateTimeFormat, instant: Date | number, into: number[]): readonly string[] | null {
   const layout = layoutOf(formatter);
-  if (layout === null) return null;
-  const text = formatter.format(instant);
-  let at = 0;
-  let n = 0;
-  for (const segment of layout.segments) {
-    if (segment.field === null) {
-      if (!text.startsWith(segment.text, at)) return null;
-      at += segment.text.length;
-    } else {
-      const from = at;
-      while (at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at++;
-      if (at === from) return null;
-      into[n++] = Number(text.slice(from, at));
-    }
-  }
-  return at === text.length ? layout.fields : null;
+  const match = layout && layout.pattern.exec(formatter.format(instant));
+  if (!match) return null;
+  for (let i = 1; i < match.length; i++) into[i - 1] = Number(match[i]);
+  return layout.fields;
 }
