@@ -29,15 +29,16 @@ export function witrNight(evening: Pick<PrayerDay, 'isha'>, morning: Pick<Prayer
   const isha = evening.isha;
   const fajr = morning.fajr;
   let reminder: Date | null = null;
-  if (isha && fajr && isha < fajr) {
+  // Instants compared as numbers: comparing the Date objects themselves converts each one on every comparison.
+  if (isha && fajr && isha.getTime() < fajr.getTime()) {
     const candidate = mode === 'before_fajr' ? shifted(fajr, -WITR_MINUTES) : shifted(isha, WITR_MINUTES);
-    if (candidate > isha && candidate < fajr) reminder = candidate;
+    if (candidate.getTime() > isha.getTime() && candidate.getTime() < fajr.getTime()) reminder = candidate;
   }
   return { isha, fajr, reminder };
 }
 
 function inside(date: Date | null, day: PrayerDay): date is Date {
-  return date !== null && date >= day.start && date < day.end;
+  return date !== null && date.getTime() >= day.start.getTime() && date.getTime() < day.end.getTime();
 }
 
 /**
@@ -81,14 +82,14 @@ export function worship(day?: LocalDay, place?: Location, witrMode: unknown = 'a
   lastDays = kept;
 
   const { sunrise, duha, dhuhr } = today;
-  const ishraq = sunrise && duha && dhuhr && sunrise < duha && duha < dhuhr ? duha : null;
+  const ishraq = sunrise && duha && dhuhr && sunrise.getTime() < duha.getTime() && duha.getTime() < dhuhr.getTime() ? duha : null;
   let duhaEnd: Date | null = null;
   let duhaReminder: Date | null = null;
   if (ishraq && dhuhr) {
     const end = shifted(dhuhr, -DUHA_END_MINUTES);
-    if (end > ishraq) duhaEnd = end;
+    if (end.getTime() > ishraq.getTime()) duhaEnd = end;
     const reminder = shifted(dhuhr, -DUHA_REMINDER_MINUTES);
-    if (duhaEnd && reminder > ishraq && reminder < duhaEnd) duhaReminder = reminder;
+    if (duhaEnd && reminder.getTime() > ishraq.getTime() && reminder.getTime() < duhaEnd.getTime()) duhaReminder = reminder;
   }
 
   const previousNight = witrNight(yesterday, today, mode);
