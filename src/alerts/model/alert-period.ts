@@ -127,16 +127,25 @@ function millis(instant: Date | number | undefined): number {
   return typeof instant === 'number' ? instant : instant.getTime();
 }
 
+/** The days of a period, stepped: their kept alerts, as `keep` turns them, in collection order. */
+export interface GatheredDays<T> {
+  start: Date;
+  end: Date;
+  /** Every dated alert after `now` and not switched off, including those after `end`. */
+  kept: T[];
+  /** The instant the period was taken from (milliseconds). */
+  now: number;
+  /** The switch map in force. */
+  switches: ReadonlyMap<string, boolean>;
+}
+
 /**
- * Collects the period step by step. Before each local day it yields that day's
- * index (0 for the first), so a long schedule can hand the page back between
- * days or stop when it is no longer wanted; it returns the whole period.
- *
- * The first day also carries the previous local day's alerts that are still
- * to come: an isha after midnight belongs to the record of the day before but
- * must not be lost by a period that starts between midnight and that isha.
+ * Steps through the days of a period as `collectPeriod` does, handing each
+ * alert it keeps to `keep` at once: a caller that needs only a few fields of
+ * each alert keeps those, and the alerts themselves are left to be collected
+ * day by day instead of piling up over the whole period.
  */
-export function* collectPeriod(core: PeriodCore, options: PeriodOptions): Generator<number, AlertPeriod, void> {
+export function* gatherDays<T>(core: PeriodCore, options: PeriodOptions, keep: (event: AlertEvent) => T): Generator<number, GatheredDays<T>, void> {
   const { days, loc } = options;
   if (!Number.isInteger(days) || days < 1) throw new RangeError(`days must be a whole number from 1, not ${String(days)}`);
   const now = millis(options.now);
@@ -149,10 +158,10 @@ export function* collectPeriod(core: PeriodCore, options: PeriodOptions): Genera
   const firstBounds = dayBounds(firstDay, loc.zone);
   // The period's end is known only once the last day is stepped; alerts are
   // gathered first and cut at the end afterwards.
-  const gathered: AlertEvent[] = [];
+  const kept: T[] = [];
   const take = (list: readonly AlertEvent[]): void => {
     for (const event of list) {
-      if (event.date !== null && event.date.getTime() > now && !isSwitchedOff(event, switches)) gathered.push(event);
+      if (event.date !== null && event.date.getTime() > now && !isSwitchedOff(event, switches)) kept.push(keep(event));
     }
   };
 
@@ -167,16 +176,33 @@ export function* collectPeriod(core: PeriodCore, options: PeriodOptions): Genera
     }
     take(dayEvents(core, day, loc, mode, offset));
   }
-  const end = bounds.end.getTime();
+  return { start: firstBounds.start, end: bounds.end, kept, now, switches };
+}
 
-  const events = options.keepAfterEnd ? gathered : gathered.filter((event) => event.date!.getTime() < end);
+const asItIs = (event: AlertEvent): AlertEvent => event;
+
+/**
+ * Collects the period step by step. Before each local day it yields that day's
+ * index (0 for the first), so a long schedule can hand the page back between
+ * days or stop when it is no longer wanted; it returns the whole period.
+ *
+ * The first day also carries the previous local day's alerts that are still
+ * to come: an isha after midnight belongs to the record of the day before but
+ * must not be lost by a period that starts between midnight and that isha.
+ */
+export function* collectPeriod(core: PeriodCore, options: PeriodOptions): Generator<number, AlertPeriod, void> {
+  const period = yield* gatherDays(core, options, asItIs);
+  const end = period.end.getTime();
+  const { now, switches } = period;
+
+  const events = options.keepAfterEnd ? period.kept : period.kept.filter((event) => event.date!.getTime() < end);
   // With the eclipse group off, the years of eclipses are not even searched.
   if (switches.get(ALERT_GROUPS.eclipse) !== false) {
-    for (const alert of eclipseAlerts(core, loc, now, end)) {
+    for (const alert of eclipseAlerts(core, options.loc, now, end)) {
       if (!isSwitchedOff(alert, switches)) events.push(alert);
     }
   }
-  return { start: firstBounds.start, end: bounds.end, events };
+  return { start: period.start, end: period.end, events };
 }
 
 /** The whole period in one piece (the 7- or 30-day paths run it so). */

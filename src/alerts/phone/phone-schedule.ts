@@ -9,7 +9,7 @@
  */
 import { eclipseSteps, hasEclipsePeak } from '../../core/eclipses';
 import type { AlertEvent, Location } from '../../core/types';
-import { collectPeriod, eclipseAlert, type EclipseLike, type PeriodCore } from '../model/alert-period';
+import { eclipseAlert, gatherDays, type EclipseLike, type PeriodCore } from '../model/alert-period';
 import { isSwitchedOff, switchMap } from '../model/alert-settings';
 import { ALERT_GROUPS } from '../model/day-events';
 import { builtinKey, isKind, type SoundAssignments } from '../sounds/sound-assignments';
@@ -97,7 +97,19 @@ export function* phoneScheduleSteps(core: PeriodCore, input: PhoneScheduleInput,
   const switches = switchMap(core.worshipAlerts(input.switches ?? {}));
   // The day steps leave the eclipses out; they are added below, one year per slice.
   const dayAlerts = { ...Object.fromEntries(switches), [ALERT_GROUPS.eclipse]: false };
-  const steps = collectPeriod(core, { now, days: PHONE_DAYS, loc, mode: input.mode, offset: input.offset, alerts: dayAlerts });
+  // A year holds thousands of alarms that play a dozen kinds of sound: each is worked out once.
+  const sounds = new Map<string, string>();
+  const alarm = (event: AlertEvent): NativeAlarm => {
+    const target = soundTarget(event);
+    let soundKey = sounds.get(target);
+    if (soundKey === undefined) {
+      soundKey = targetSound(target, assignments);
+      sounds.set(target, soundKey);
+    }
+    return { at: event.date!.getTime(), title: event.name, soundKey };
+  };
+  // Each alert is turned into its alarm as its day is stepped, so the year's alerts never pile up.
+  const steps = gatherDays(core, { now, days: PHONE_DAYS, loc, mode: input.mode, offset: input.offset, alerts: dayAlerts }, alarm);
   let period;
   for (;;) {
     const step = steps.next();
@@ -107,20 +119,10 @@ export function* phoneScheduleSteps(core: PeriodCore, input: PhoneScheduleInput,
     }
     yield step.value > 0 && step.value % SLICE_DAYS === 0;
   }
-  // The last days' slice ends here: turning the year's alerts into alarms is a slice of its own.
+  // The last days' slice ends here: the eclipse years are slices of their own.
   yield true;
   const end = period.end.getTime();
-  // A year holds thousands of alarms that play a dozen kinds of sound: each is worked out once.
-  const sounds = new Map<string, string>();
-  const alarms: NativeAlarm[] = period.events.map((event) => {
-    const target = soundTarget(event);
-    let soundKey = sounds.get(target);
-    if (soundKey === undefined) {
-      soundKey = targetSound(target, assignments);
-      sounds.set(target, soundKey);
-    }
-    return { at: event.date!.getTime(), title: event.name, soundKey };
-  });
+  const alarms = period.kept.filter((kept) => kept.at < end);
 
   if (switches.get(ALERT_GROUPS.eclipse) !== false) {
     const first = new Date(now).getUTCFullYear() - 1;
