@@ -22,9 +22,11 @@ if (first.events.length < 30 * 16) throw new Error('bench-alerts: the 30-day lis
 
 const DAY = 86_400_000;
 let step = 0;
-// Each call starts a minute earlier than the last, so that no remembered search answers it.
+// Each call starts a second earlier than the last, so that no remembered search answers it. (A minute
+// earlier each call reached, after some thousands of calls, the day of the lunar eclipse of 28 August
+// 2026, so the faster the code, the more of its calls were no longer the case named here.)
 const firstRepaintEclipses = () => {
-  const from = now.getTime() - step++ * 60_000;
+  const from = now.getTime() - step++ * 1000;
   return eclipseAlerts(core, mecca, from, from + DAY, globalEclipsePeaks);
 };
 
