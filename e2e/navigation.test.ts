@@ -449,6 +449,30 @@ test.describe('header lines', () => {
   });
 });
 
+test.describe('a tab tapped before its page has started', () => {
+  // The moon page's code is held back until the test lets it through, as on a slow network.
+  for (const [tab, pane] of [['general', '#moonGeneralPane'], ['history', '#moonHistoryPane']] as const) {
+    test(`the moon page's ${tab} tab stays chosen when the page's code arrives after the tap`, async ({ page }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/assets\/moon-section-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(page, '#celestial/moon');
+      await expect(page.locator('#moonMansionsPane')).toBeVisible();
+      await page.locator(`[data-moon-info-tab="${tab}"]`).click();
+      await expect(page.locator(pane)).toBeVisible();
+      release();
+      await page.waitForFunction(() => typeof (window as unknown as { lunarTracker?: unknown }).lunarTracker === 'object');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+      await expect(page.locator(pane)).toBeVisible();
+      await expect(page.locator('#moonMansionsPane')).toBeHidden();
+      await expect.poll(() => hashOf(page)).toBe(`#celestial/moon/${tab}`);
+    });
+  }
+});
+
 test.describe('stage reveal', () => {
   // Paused timers: the pre-boot's 4000 ms safety reveal cannot be what shows the stage.
   test.use({ clock: 'install' });

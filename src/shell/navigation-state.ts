@@ -202,6 +202,14 @@ function onControlClick(event: MouseEvent): void {
   const routeControl = ROUTE_CONTROL_ATTRIBUTES.some((a) => control.hasAttribute(a));
   // A move the user makes replaces any tab an earlier address was still waiting to show.
   if (routeControl) pendingTabs.clear();
+  // So does a tab the user picks: on a page whose code has not started yet it waits in that tab's place (and is
+  // chosen once the code has started), so that neither the tap is lost nor the address's older tab shown over it.
+  for (const [attribute, section] of TAB_SECTIONS) {
+    const value = control.getAttribute(attribute);
+    if (value === null) continue;
+    if (sectionReady(section)) pendingTabs.delete(attribute);
+    else pendingTabs.set(attribute, value);
+  }
   const mode: SyncMode = routeControl ? 'replace' : 'push';
   queueMicrotask(() => sync(mode));
 }
