@@ -247,4 +247,29 @@ test.describe('the shared 3D library fetched on demand', () => {
     expect(used(seen)).toHaveLength(1);
     expect(pageErrors(harness.errors)).toEqual([]);
   });
+
+  test('the zodiac explorer left and shown again while its refused three.js was still on the way: the new showing asks again', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let refused = false;
+    await page.route(/\/assets\/three-[\w-]+\.js$/, async (route) => {
+      if (refused) return route.fallback();
+      await held;
+      refused = true;
+      return route.abort('internetdisconnected');
+    });
+    const scene = page.locator('#zxScene');
+    const webglCanvases = () =>
+      scene.evaluate((area) => [...area.querySelectorAll('canvas')].filter((canvas) => canvas.getContext('webgl2') !== null).length);
+    await openApp(page, '#heritage');
+    await expect(page.locator('#zxName')).not.toHaveText('');
+    await go(page, '#today');
+    await expect(page.locator('section.page.active')).toHaveId('today');
+    await go(page, '#heritage');
+    await expect(page.locator('section.page.active')).toHaveId('celestial-heritage');
+    release();
+    await expect(page.locator('#appToast b')).toHaveText(LOAD_FAILED);
+    await expect.poll(webglCanvases).toBe(1);
+    await expect(scene.locator('.zx-fallback')).toHaveCount(0);
+  });
 });

@@ -109,6 +109,8 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
   /** three.js did not arrive: no drawing asks for it again before the explorer was hidden and shown again. */
   let codeMissing = false;
   const hidden = (r: { width: number; height: number }): boolean => r.width === 0 || r.height === 0;
+  /** How often the size observer saw the explorer hidden: a showing is the time between two of these. */
+  let hides = 0;
   let flat: HTMLCanvasElement | null = null;
   let flatPoints: PickPoint[] = [];
 
@@ -125,7 +127,10 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
   if (typeof ResizeObserver === 'function') {
     new ResizeObserver((entries) => {
       measured = null;
-      if (entries.some((entry) => hidden(entry.contentRect))) codeMissing = false;
+      if (entries.some((entry) => hidden(entry.contentRect))) {
+        hides++;
+        codeMissing = false;
+      }
     }).observe(host.area);
   }
   window.addEventListener('resize', () => {
@@ -409,14 +414,21 @@ export function createRenderer(host: RendererHost): ExplorerRenderer {
 
   const initEngine = (): Promise<void> => {
     if (pending) return pending;
+    const showing = hides;
     pending = (async () => {
       try {
         if (!(await probeWebGL2())) throw new Error('WebGL is not available');
         const THREE = await loadThree();
         if (THREE === undefined) {
-          // Already hidden again: the next showing asks at once.
-          codeMissing = !hidden(host.area.getBoundingClientRect());
           pending = null;
+          if (hides === showing) {
+            // Still the showing that asked: the next one asks again (at once when already hidden).
+            codeMissing = !hidden(host.area.getBoundingClientRect());
+          } else {
+            // Hidden and shown again while the code was being asked for: this showing asks again.
+            codeMissing = false;
+            if (!hidden(host.area.getBoundingClientRect())) startWhenSized();
+          }
           return;
         }
         // The library's evaluation, the renderer with its objects and the shaders: one task each.
