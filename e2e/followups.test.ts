@@ -263,6 +263,9 @@ test.describe('news timing', () => {
   test('switching the hour cycle rewrites the fetch times from the cache', async ({ page }) => {
     const seen = await openNews(page, (feed) => okAnswer(items(`خبر ${feed.scope}`)));
     await expect(status(page, 'world')).toHaveText(`أخبار العالم • جُلبت ${await fetchClock(page, 'h23')}`);
+    // Every panel's first answer has arrived (the world's may come first) before the requests are counted.
+    await expect(page.locator('#followupsNews [data-news-scope] .news-item').first()).toBeVisible();
+    await expect(page.locator('#followupsNews [data-news-scope][aria-busy="true"]')).toHaveCount(0);
     const requests = seen.length;
     await page.evaluate(() => window.CalendarCore.setHourCycle('h12'));
     await expect(status(page, 'world')).toHaveText(`أخبار العالم • جُلبت ${await fetchClock(page, 'h12')}`);

@@ -61,6 +61,8 @@ const pageErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('con
 test.use(WITH_WEBGL);
 
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+/** Two frames drawn: a move away and back that a person makes spans frames, so the page's size observers see it. */
+const framesPass = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 test.describe('parts fetched on demand', () => {
   // The browser itself logs the refused fetch as an error; nothing else may be logged or thrown.
@@ -241,6 +243,7 @@ test.describe('the shared 3D library fetched on demand', () => {
 
     seen.refuse = false;
     await go(page, '#today');
+    await framesPass(page);
     await go(page, '#heritage');
     await expect.poll(webglCanvases).toBe(1);
     await expect(scene.locator('.zx-fallback')).toHaveCount(0);
@@ -265,6 +268,7 @@ test.describe('the shared 3D library fetched on demand', () => {
     await expect(page.locator('#zxName')).not.toHaveText('');
     await go(page, '#today');
     await expect(page.locator('section.page.active')).toHaveId('today');
+    await framesPass(page);
     await go(page, '#heritage');
     await expect(page.locator('section.page.active')).toHaveId('celestial-heritage');
     release();
