@@ -63,6 +63,8 @@ test.describe('assistant', () => {
     await expect(page.locator('#prayer .time-row button[data-prayer="dhuhr"] b')).not.toHaveText('—');
     const expectedPrayer = await prayerAnswerFromPage(page);
     await page.evaluate(() => window.setRoute('assistant'));
+    // The chat answers once its code has arrived (a key pressed before leaves the question in its field).
+    await expect.poll(() => page.evaluate(() => typeof window.calendarAssistant)).toBe('function');
 
     const prayer = await ask(page, 'ما وقت الظهر؟');
     expect(prayer).toBe(expectedPrayer);
