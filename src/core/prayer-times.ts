@@ -11,6 +11,7 @@ import { horizontal, observerAt } from './positions';
 import { calendarParts } from './time-text';
 import type { Location, LocalDay, PrayerDay, PrayerEvent, PrayerKey, SunSample, SunTimeline } from './types';
 import { dateISO, dayBounds } from './zoned-time';
+import { TwoKeyCache } from './two-key-cache';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -50,9 +51,7 @@ function sunriseMinute(instant: Date | null): Date | null {
 }
 
 /** Prayer days by place key, then by day: a lookup writes no joined key text. */
-const prayerCache = new Map<string, Map<LocalDay, PrayerDay>>();
-/** How many days `prayerCache` holds, over all places. */
-let prayerCount = 0;
+const prayerCache = new TwoKeyCache<string, LocalDay, PrayerDay>(PRAYER_CACHE_LIMIT);
 
 interface PlaceKey {
   lat: number;
@@ -98,8 +97,7 @@ export function prayers(day?: LocalDay, place?: Location): PrayerDay {
   const where: Readonly<Location> = place ?? currentPlace();
   const iso = day ?? dateISO(Date.now(), where.zone);
   const key = placeKey(where);
-  let forPlace = prayerCache.get(key);
-  const cached = forPlace?.get(iso);
+  const cached = prayerCache.get(key, iso);
   if (cached) return cached;
 
   const bounds = dayBounds(iso, where.zone);
@@ -158,17 +156,7 @@ export function prayers(day?: LocalDay, place?: Location): PrayerDay {
     ramadan,
     events,
   };
-  if (prayerCount > PRAYER_CACHE_LIMIT) {
-    prayerCache.clear();
-    prayerCount = 0;
-    forPlace = undefined;
-  }
-  if (!forPlace) {
-    forPlace = new Map();
-    prayerCache.set(key, forPlace);
-  }
-  forPlace.set(iso, record);
-  prayerCount++;
+  prayerCache.set(key, iso, record);
   return record;
 }
 
@@ -212,5 +200,5 @@ export function solarTimeline(instant: Date | number = Date.now(), place?: Locat
 
 /** Test hook: how many days the prayer cache holds. */
 export function prayerCacheSize(): number {
-  return prayerCount;
+  return prayerCache.size;
 }

@@ -5,6 +5,7 @@
  */
 import { dateFormat, numericFields } from './intl-format';
 import { CoreError, CORE_MESSAGES, type DayBounds, type LocalDay, type ZonedTime } from './types';
+import { TwoKeyCache } from './two-key-cache';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -181,28 +182,15 @@ const boundsCache = new Map<string, DayBounds>();
  * again when it was found as the end of the day before (days are mostly
  * bounded in a row). Emptied whole past the same limit as the bounds.
  */
-const firstMinutes = new Map<string, Map<number, number | null>>();
-/** How many days `firstMinutes` holds, over all zones. */
-let firstMinuteCount = 0;
+const firstMinutes = new TwoKeyCache<string, number, number | null>(2 * BOUNDS_CACHE_LIMIT);
 
 function knownFirstMinute(fields: DayFields, zone: string): number | null {
   // By zone, then by a number that tells the dates apart (months up to 12, days up to 31): no key text.
   const key = (fields.y * 13 + fields.m) * 32 + fields.d;
-  let inZone = firstMinutes.get(zone);
-  const known = inZone?.get(key);
+  const known = firstMinutes.get(zone, key);
   if (known !== undefined) return known;
   const found = firstMinute(fields, zone);
-  if (firstMinuteCount > 2 * BOUNDS_CACHE_LIMIT) {
-    firstMinutes.clear();
-    firstMinuteCount = 0;
-    inZone = undefined;
-  }
-  if (!inZone) {
-    inZone = new Map();
-    firstMinutes.set(zone, inZone);
-  }
-  inZone.set(key, found);
-  firstMinuteCount++;
+  firstMinutes.set(zone, key, found);
   return found;
 }
 
@@ -243,27 +231,14 @@ export function dayBounds(day: LocalDay, zone: string): DayBounds {
  * in the same zone (after any change of setting) reads none of them again.
  * Emptied whole past that.
  */
-const neighbours = new Map<string, Map<number, LocalDay>>();
-/** How many days `neighbours` holds, over all zones. */
-let neighbourCount = 0;
+const neighbours = new TwoKeyCache<string, number, LocalDay>(NEIGHBOURS_LIMIT);
 
 function neighbourDay(instant: number, zone: string): LocalDay {
   // By zone, then by the instant itself: no key text is written for a lookup.
-  let inZone = neighbours.get(zone);
-  const known = inZone?.get(instant);
+  const known = neighbours.get(zone, instant);
   if (known !== undefined) return known;
   const day = dateISO(instant, zone);
-  if (neighbourCount > NEIGHBOURS_LIMIT) {
-    neighbours.clear();
-    neighbourCount = 0;
-    inZone = undefined;
-  }
-  if (!inZone) {
-    inZone = new Map();
-    neighbours.set(zone, inZone);
-  }
-  inZone.set(instant, day);
-  neighbourCount++;
+  neighbours.set(zone, instant, day);
   return day;
 }
 
