@@ -144,3 +144,17 @@ export async function screenshots(page: Page, name: string): Promise<string[]> {
   }
   return paths;
 }
+
+/** Counts every animation-frame callback the page runs, whoever asked for it. */
+export async function countFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+      request((time) => {
+        w.__frames++;
+        callback(time);
+      });
+  });
+}

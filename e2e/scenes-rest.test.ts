@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, sectionsSettled } from './fixture';
+import { test, expect, openApp, sectionsSettled, countFrames } from './fixture';
 import { WITH_WEBGL } from './webgl';
 
 test.use(WITH_WEBGL);
-
-/** Counts every animation-frame callback the page runs, whoever asked for it. */
-async function countFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __frames: number };
-    w.__frames = 0;
-    const request = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (callback: FrameRequestCallback) =>
-      request((time) => {
-        w.__frames++;
-        callback(time);
-      });
-  });
-}
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 

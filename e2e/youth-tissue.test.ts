@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixture';
+import { test, expect, openApp, countFrames } from './fixture';
 import { WITH_WEBGL, countResizeObservers, observersOf } from './webgl';
 
 test.use(WITH_WEBGL);
@@ -184,16 +184,7 @@ test.describe('tissue model away from its page', () => {
   test.use({ clock: 'install' });
 
   test('a growth that plays goes on with the clock while another page shows, and no frame is drawn meanwhile', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __frames: number };
-      w.__frames = 0;
-      const request = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (callback: FrameRequestCallback) =>
-        request((time) => {
-          w.__frames++;
-          callback(time);
-        });
-    });
+    await countFrames(page);
     const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
     await openModel(page);
     await page.locator('.youth-canvas-wrap').evaluate((wrap) => {
