@@ -52,6 +52,8 @@ test.describe('page document', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     // The prayer times and the eclipse list are long rows of buttons: walking them scrolls the page many times.
     await openApp(page, '#prayer');
+    // The page's parts fetched on demand (the eclipse explorer) have arrived: one arriving mid-walk would move the rows.
+    await sectionsSettled(page);
     for (let step = 0; step < 30; step++) {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {
