@@ -113,6 +113,34 @@ test.describe('earth-tilt tab with WebGL', () => {
     expect(await page.locator('#tiltDay').inputValue()).not.toBe(dayBefore);
   });
 
+  test('while the year plays the readouts move on a few times a second, and once it stops they name the slider’s day', async ({ page }) => {
+    await openTilt(page);
+    await page.waitForFunction(() => typeof window.earthTilt3D?.activate === 'function');
+    await page.evaluate(() => {
+      const seen = { changes: 0, first: 0, last: 0 };
+      (window as unknown as { __readout: typeof seen }).__readout = seen;
+      new MutationObserver(() => {
+        const now = performance.now();
+        if (seen.changes === 0) seen.first = now;
+        seen.last = now;
+        seen.changes++;
+      }).observe(document.getElementById('tiltDayReadout') as HTMLElement, { characterData: true, childList: true, subtree: true });
+    });
+    await page.locator('#tiltPlay').click();
+    await page.waitForFunction(() => ((window as unknown as { __readout: { changes: number } }).__readout.changes ?? 0) >= 8, null, { timeout: 10_000 });
+    await page.locator('#tiltPlay').click();
+    await expect(page.locator('#tiltPlay')).toHaveAttribute('aria-pressed', 'false');
+    const seen = await page.evaluate(() => (window as unknown as { __readout: { changes: number; first: number; last: number } }).__readout);
+    // The year moves 19 days a second; the readouts follow at most ten times a second (plus the one written at the stop).
+    expect(seen.changes - 2).toBeLessThanOrEqual(Math.ceil((seen.last - seen.first) / 90));
+    // Stopped, the readouts and the slider tell the same day, whatever fraction of it the Earth had reached.
+    const day = Number(await page.locator('#tiltDay').inputValue());
+    const digits = new Intl.NumberFormat('ar-SA-u-nu-arab', { useGrouping: false });
+    await expect(page.locator('#tiltDayReadout')).toHaveText(`اليوم ${digits.format(day)} من ٣٦٥`);
+    const date = new Intl.DateTimeFormat('ar-SA-u-ca-gregory-nu-arab', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+    await expect(page.locator('#tiltDate')).toHaveText(date.format(new Date(Date.UTC(2026, 0, day))));
+  });
+
   for (const theme of ['dark', 'light'] as const) {
     test.describe(`${theme} theme`, () => {
       test.use({ storage: { 'calendar.theme': JSON.stringify(theme) } });

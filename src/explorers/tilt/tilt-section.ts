@@ -113,11 +113,20 @@ export function start(): void {
     }
   };
 
-  // While the year plays, the day, the readouts and the picture move at 30 frames a second: each frame's layout of
-  // the readouts and drawing would otherwise take most of a phone's main thread.
+  // While the year plays, the day and the picture move at 30 frames a second: each frame's layout of the readouts and
+  // drawing would otherwise take most of a phone's main thread. The readouts and the slider, whose every new text or
+  // thumb place lays out and paints the page again, follow ten times a second (the year moves about two days between
+  // two of them), and exactly once it stops.
   const PLAY_FRAME_MS = 1000 / 30;
+  const PLAY_READOUT_MS = 100;
   let owed = 0;
   let drawnAt = -Infinity;
+  let readAt = -Infinity;
+  const showDay = (): void => {
+    const shown = String(clampDay(camera.day));
+    if (slider.value !== shown) slider.value = shown;
+    updateReadout();
+  };
   const loop: FrameLoop = frameLoop(
     (step, now) => {
       owed += step;
@@ -130,9 +139,10 @@ export function start(): void {
       if (playing) {
         camera.day += 19 * dt;
         if (camera.day > 365) camera.day = 1;
-        const shown = String(clampDay(camera.day));
-        if (slider.value !== shown) slider.value = shown;
-        updateReadout();
+        if (now - readAt >= PLAY_READOUT_MS - 4) {
+          readAt = now;
+          showDay();
+        }
       }
       render();
     },
@@ -159,6 +169,8 @@ export function start(): void {
   }
   playButton?.addEventListener('click', () => {
     setPlay(!playing);
+    if (!playing) showDay();
+    readAt = -Infinity;
     loop.start();
   });
   byId('tiltReset')?.addEventListener('click', () => {
