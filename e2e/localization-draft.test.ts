@@ -82,6 +82,34 @@ test.describe('the draft page', () => {
     await expect(page.locator('#translationRows tr', { has: page.locator('code', { hasText: 'calendar.honey.kicker' }) }).locator('td').nth(1)).toContainText('honey');
   });
 
+  for (const width of [412, 1280]) {
+    test(`at ${width} px the columns take their final widths before the first row arrives and keep them`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openApp(page);
+      // The header cells' widths at every frame while rows arrive (a change of a column's width lays out and
+      // repaints every row of the table again).
+      await page.evaluate(() => {
+        const seen: { rows: number; widths: string }[] = [];
+        (window as unknown as { __widths: typeof seen }).__widths = seen;
+        const tick = (): void => {
+          const rows = document.querySelectorAll('#translationRows tr').length;
+          const widths = [...document.querySelectorAll('.draft-table thead th')].map((th) => th.getBoundingClientRect().width.toFixed(2)).join(' ');
+          if (rows > 0) seen.push({ rows, widths });
+          if (rows < 323 || document.querySelector('.draft-sizer')) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        window.location.hash = '#localization';
+      });
+      await expect(page.locator('#translationRows tr')).toHaveCount(323);
+      await expect(page.locator('.draft-sizer')).toHaveCount(0);
+      const seen = await page.evaluate(() => (window as unknown as { __widths: { rows: number; widths: string }[] }).__widths);
+      const final = await page.locator('.draft-table thead th').evaluateAll((ths) => ths.map((th) => th.getBoundingClientRect().width.toFixed(2)).join(' '));
+      // Rows arrived over several frames, and each of them met the widths the whole list ends with.
+      expect(new Set(seen.map((frame) => frame.rows)).size).toBeGreaterThan(3);
+      expect([...new Set(seen.map((frame) => frame.widths))]).toEqual([final]);
+    });
+  }
+
   test('typing saves each character, keeps the caret, and the draft is back after a reload', async ({ page }) => {
     await openDraftPage(page);
     const sky = box(page, 'today.sky.now');

@@ -62,7 +62,9 @@ const SLICE_MS = 12;
  * Rows added to the table between two frames: the frame lays out and paints each new row (a textarea and
  * five texts), so its cost follows the rows added since the last one, not the time their building took.
  */
-const SLICE_NEW_ROWS = 24;
+const SLICE_NEW_ROWS = 16;
+/** Listed rows whose texts one row of the column sizer holds (a frame lays out one of these rows). */
+const SIZER_ROWS = 40;
 /** The form's fields and the text each shows of a draft. */
 const FORM_VALUES: ReadonlyArray<readonly [string, (draft: TranslationDraft) => string]> = [
   ['draftLanguageName', (draft) => draft.name],
@@ -140,6 +142,8 @@ class DraftPage {
   /** Counts renders; rows still being placed by an older one stop at their next slice. */
   private renderRun = 0;
   private rowKeys: ReadonlySet<string>;
+  /** The hidden rows that hold the listed rows' texts while those rows are being placed (see sizeColumns). */
+  private sizer: HTMLElement | null = null;
 
   constructor(
     private rows: readonly TranslationRow[],
@@ -295,11 +299,15 @@ class DraftPage {
    * cursor and never moved, whichever run placed it.
    */
   private async placeRows(listed: readonly TranslationRow[], run: number): Promise<void> {
+    this.dropSizer();
+    const adding = listed.reduce((count, row) => count + (this.views.get(row.key)?.tr.parentNode === this.body ? 0 : 1), 0);
+    if (adding > SLICE_NEW_ROWS && !(await this.sizeColumns(listed, run))) return;
     let cursor = this.body.firstElementChild;
     let sliceStart = performance.now();
     let added = 0;
     for (const row of listed) {
       if (added >= SLICE_NEW_ROWS) {
+        layOut(this.body);
         await afterNextFrame();
         if (run !== this.renderRun) return;
         sliceStart = performance.now();
@@ -317,6 +325,55 @@ class DraftPage {
         added++;
       }
     }
+    this.dropSizer();
+  }
+
+  private dropSizer(): void {
+    this.sizer?.remove();
+    this.sizer = null;
+  }
+
+  /**
+   * Gives the table the column widths of all the listed rows before they are placed. The table sizes its
+   * columns by their widest texts, and every change of a column's width lays out and paints every row
+   * again, which for a long table takes longer than a frame may: so the listed rows' texts are laid out
+   * first, a part per frame, in rows of a hidden body that count for the columns' widths and take no
+   * height (`visibility: collapse`), and the rows that follow meet their final widths. The hidden body
+   * goes once every row is placed (the widths stay, being those of the same texts). False when a newer
+   * render took over meanwhile.
+   */
+  private async sizeColumns(listed: readonly TranslationRow[], run: number): Promise<boolean> {
+    const sizer = document.createElement('tbody');
+    sizer.className = 'draft-sizer';
+    sizer.setAttribute('aria-hidden', 'true');
+    this.body.after(sizer);
+    this.sizer = sizer;
+    const states = new Set(listed.map((row) => isTranslated(this.draft, row.key)));
+    for (let from = 0; from < listed.length; from += SIZER_ROWS) {
+      // The first part waits too: a page just shown has its own layout to do in the next frame.
+      await afterNextFrame();
+      if (run !== this.renderRun) return false;
+      const part = listed.slice(from, from + SIZER_ROWS);
+      const columns = [0, 1, 2, 3, 4, 5].map(() => el('td', {}));
+      for (const row of part) {
+        columns[0].append(el('div', {}, el('span', { class: 'draft-index' }, arDigits(row.index))));
+        columns[1].append(el('div', {}, el('span', { class: 'draft-page' }, row.page), el('small', { class: 'draft-section' }, row.section)));
+        columns[2].append(el('div', {}, el('code', { class: 'draft-key', dir: 'ltr' }, row.key)));
+        columns[3].append(el('div', {}, el('span', { class: 'draft-arabic' }, row.ar)));
+      }
+      if (from === 0) {
+        const box = document.createElement('textarea');
+        box.rows = 2;
+        box.tabIndex = -1;
+        box.disabled = true;
+        box.placeholder = 'اكتب الترجمة هنا…';
+        columns[4].append(box);
+        for (const done of states) columns[5].append(el('div', {}, el('span', { class: `draft-state ${done ? 'done' : 'missing'}` }, done ? 'مترجم' : 'ناقص')));
+      }
+      sizer.append(el('tr', {}, ...columns));
+    }
+    await afterNextFrame();
+    return run === this.renderRun;
   }
 
   /** Repaints the counters and the rows listed now, without listing again: a row being typed into stays. */
@@ -368,6 +425,14 @@ class DraftPage {
 }
 
 const cell = (child: Node): HTMLElement => el('td', {}, child);
+
+/**
+ * Lays the page out now, in the task that added the rows, so that the frame that follows has only their painting
+ * left: the two together, for a slice of rows of a long table, would hold the page longer than a tap may wait.
+ */
+function layOut(element: HTMLElement): void {
+  void element.offsetHeight;
+}
 
 let page: DraftPage | undefined;
 /** Whether the page still shows its short list because the catalogue did not arrive. */
