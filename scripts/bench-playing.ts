@@ -134,7 +134,8 @@ export const browserCases: BrowserCase[] = [
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
       const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-      return [Math.max(0, ...tasks)];
+      // The observer reports tasks over 50 ms only: a switch with none counts as 50 ms, an upper bound.
+      return [Math.max(50, ...tasks)];
     },
   },
 ];
