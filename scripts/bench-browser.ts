@@ -104,7 +104,7 @@ export async function runBrowserCases(cases: { file: string; c: BrowserCase }[],
         await page.waitForFunction(() => typeof (window as unknown as { showToast?: unknown }).showToast === 'function');
         const samples = await c.run(page);
         const ms = median(samples);
-        const mark = ms < c.targetMs ? '' : '  OVER TARGET';
+        const mark = ms < c.targetMs ? '' : '  <<< OVER TARGET';
         const extra = c.note ? `  ${await c.note(page)}` : '';
         console.log(`${file}: ${c.name}: median ${ms.toFixed(2)} ms over ${samples.length} samples  target < ${Number(c.targetMs.toFixed(1))} ms${mark}${extra}`);
       } catch (error) {

@@ -98,7 +98,7 @@ export const browserCases: BrowserCase[] = [
       const pane = median(await paneRepaints(page));
       const sweeps = await followupSweeps(page);
       const ratio = median(sweeps) / pane;
-      ratioNote = `ratio ${ratio.toFixed(2)} to one dates pane repaint (${pane.toFixed(2)} ms)  target < ${TARGET_RATIO}${ratio < TARGET_RATIO ? '' : '  OVER TARGET'}`;
+      ratioNote = `ratio ${ratio.toFixed(2)} to one dates pane repaint (${pane.toFixed(2)} ms)  target < ${TARGET_RATIO}${ratio < TARGET_RATIO ? '' : '  <<< OVER TARGET'}`;
       return sweeps;
     },
     targetMs: 16.7,
