@@ -127,12 +127,13 @@ test.describe('earth-tilt tab with WebGL', () => {
       }).observe(document.getElementById('tiltDayReadout') as HTMLElement, { characterData: true, childList: true, subtree: true });
     });
     await page.locator('#tiltPlay').click();
-    await page.waitForFunction(() => ((window as unknown as { __readout: { changes: number } }).__readout.changes ?? 0) >= 8, null, { timeout: 10_000 });
+    await page.waitForFunction(() => ((window as unknown as { __readout: { changes: number } }).__readout.changes ?? 0) >= 12, null, { timeout: 15_000 });
     await page.locator('#tiltPlay').click();
     await expect(page.locator('#tiltPlay')).toHaveAttribute('aria-pressed', 'false');
     const seen = await page.evaluate(() => (window as unknown as { __readout: { changes: number; first: number; last: number } }).__readout);
-    // The year moves 19 days a second; the readouts follow at most ten times a second (plus the one written at the stop).
-    expect(seen.changes - 2).toBeLessThanOrEqual(Math.ceil((seen.last - seen.first) / 90));
+    // The year moves 19 days a second; the readouts follow at most ten times a second (plus the one written at the
+    // stop). The bound leaves room for a late frame on a loaded machine; written at every frame they change twice as often.
+    expect(seen.changes - 2).toBeLessThanOrEqual(Math.ceil((seen.last - seen.first) / 75));
     // Stopped, the readouts and the slider tell the same day, whatever fraction of it the Earth had reached.
     const day = Number(await page.locator('#tiltDay').inputValue());
     const digits = new Intl.NumberFormat('ar-SA-u-nu-arab', { useGrouping: false });

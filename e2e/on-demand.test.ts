@@ -254,9 +254,12 @@ test.describe('the shared 3D library fetched on demand', () => {
   test('the zodiac explorer left and shown again while its refused three.js was still on the way: the new showing asks again', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));
+    let asked: () => void = () => {};
+    const askedFor = new Promise<void>((done) => (asked = done));
     let refused = false;
     await page.route(/\/assets\/three-[\w-]+\.js$/, async (route) => {
       if (refused) return route.fallback();
+      asked();
       await held;
       refused = true;
       return route.abort('internetdisconnected');
@@ -266,6 +269,8 @@ test.describe('the shared 3D library fetched on demand', () => {
       scene.evaluate((area) => [...area.querySelectorAll('canvas')].filter((canvas) => canvas.getContext('webgl2') !== null).length);
     await openApp(page, '#heritage');
     await expect(page.locator('#zxName')).not.toHaveText('');
+    // The explorer's first showing has asked for three.js (on a loaded machine it may take a while to get there).
+    await askedFor;
     await go(page, '#today');
     await expect(page.locator('section.page.active')).toHaveId('today');
     await framesPass(page);
