@@ -70,30 +70,21 @@ export function parts(instant: Date | number, zone: string): ZonedTime {
   const formatter = wallFormatter(zone);
   const ms = toMillis(instant);
   const fields = numericFields(formatter, ms, values);
-  if (fields !== null) {
-    for (let i = 0; i < fields.length; i++) {
-      switch (fields[i]) {
-        case 'year': out.y = values[i]; break;
-        case 'month': out.m = values[i]; break;
-        case 'day': out.d = values[i]; break;
-        case 'hour': out.h = values[i]; break;
-        case 'minute': out.min = values[i]; break;
-        case 'second': out.s = values[i]; break;
-      }
-    }
-    return out;
-  }
-  for (const p of formatter.formatToParts(ms)) {
-    switch (p.type) {
-      case 'year': out.y = Number(p.value); break;
-      case 'month': out.m = Number(p.value); break;
-      case 'day': out.d = Number(p.value); break;
-      case 'hour': out.h = Number(p.value); break;
-      case 'minute': out.min = Number(p.value); break;
-      case 'second': out.s = Number(p.value); break;
-    }
-  }
+  if (fields !== null) for (let i = 0; i < fields.length; i++) setField(out, fields[i], values[i]);
+  else for (const p of formatter.formatToParts(ms)) setField(out, p.type, Number(p.value));
   return out;
+}
+
+/** One field of a wall clock, by the formatter's name for it; other parts (literals, the era) are passed over. */
+function setField(out: ZonedTime, type: string, value: number): void {
+  switch (type) {
+    case 'year': out.y = value; break;
+    case 'month': out.m = value; break;
+    case 'day': out.d = value; break;
+    case 'hour': out.h = value; break;
+    case 'minute': out.min = value; break;
+    case 'second': out.s = value; break;
+  }
 }
 
 function two(n: number): string {
