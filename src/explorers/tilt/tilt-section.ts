@@ -13,6 +13,7 @@ import { requestContext } from '../../scene/webgl-toolkit';
 import { JUMP_DAYS, circularDistance, clampDay, readout, todayOfYear, type SeasonKey, type TiltReadout } from './tilt-model';
 import { TiltScene, type TiltCamera, type TiltLabels } from './tilt-scene';
 import { onPointerDrag } from '../../scene/pointer-drag';
+import { setTextInPlace } from '../../shell/ui/dom';
 
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -20,24 +21,13 @@ const byId = <T extends HTMLElement>(id: string): T | null => document.getElemen
 function paintReadout(day: number): void {
   const texts = readout(day);
   readoutElements ??= new Map(Object.keys(texts).map((id) => [id, byId(id)] as const));
-  for (const [id, el] of readoutElements) if (el) showText(el, texts[id as keyof TiltReadout]);
+  for (const [id, el] of readoutElements) setTextInPlace(el, texts[id as keyof TiltReadout]);
   const n = clampDay(day);
   dayButtons ??= [...document.querySelectorAll<HTMLElement>('[data-tilt-day]')];
   for (const button of dayButtons) button.classList.toggle('active', circularDistance(n, Number(button.dataset.tiltDay)) < 5);
 }
 
-/**
- * Writes a readout's text only when it changes, into its one text node when it has one: the page then lays out
- * that text again, where a new node would be built, laid out and painted afresh.
- */
-function showText(el: HTMLElement, text: string): void {
-  const node = el.firstChild;
-  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
-    if (node.nodeValue !== text) node.nodeValue = text;
-  } else if (el.textContent !== text) el.textContent = text;
-}
-
-/** The season-day buttons and the readouts, looked up once: a playing year writes them at every frame. */
+/** The season-day buttons and the readouts, looked up once: a playing year writes them ten times a second. */
 let dayButtons: HTMLElement[] | undefined;
 let readoutElements: Map<string, HTMLElement | null> | undefined;
 
