@@ -27,6 +27,15 @@ export async function probeWebGL2(): Promise<boolean> {
   return ok;
 }
 
+/**
+ * A 3D scene's own code, asked for after the WebGL probe and three.js, each in a task of its own (the scene's module
+ * then finds three.js evaluated); undefined without WebGL 2 or when a chunk did not arrive.
+ */
+export async function loadSceneCode<T>(name: string, load: () => Promise<T>, options: { quiet?: boolean } = {}): Promise<T | undefined> {
+  if (!(await probeWebGL2()) || (await loadThree(options)) === undefined) return undefined;
+  return loadPart(name, load, options);
+}
+
 /** How long the first drawing waits at most for the GPU's compiler before it draws anyway (and waits in the drawing). */
 const LINK_WAIT_MS = 3000;
 

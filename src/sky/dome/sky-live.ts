@@ -36,8 +36,7 @@ import {
 import { body, frame } from '../model/zodiac-calc';
 import { STARS } from '../model/zodiac-data';
 import { scenePixelRatio } from '../../scene/canvas-2d';
-import { loadThree, probeWebGL2 } from '../../scene/webgl-steps';
-import { loadPart } from '../../shell/on-demand';
+import { loadSceneCode } from '../../scene/webgl-steps';
 import { onPointerDrag } from '../../scene/pointer-drag';
 import { nextTask } from '../../shell/ui/next-task';
 
@@ -111,17 +110,15 @@ export async function startSkyLive(): Promise<void> {
   // Each heavy step (the WebGL probe, the renderer, the star buffers, the shaders) is a task of its
   // own, so that opening the tab never holds the page for long; the dome is published once drawn.
   let backend: Backend = { kind: 'none' };
-  // three.js and the dome's own code are evaluated in tasks of their own too.
-  if (await probeWebGL2()) {
-    try {
-      const three = await loadThree({ quiet: true });
-      const domeCode = three && (await loadPart('sky-dome-3d', () => import('./sky-dome-3d'), { quiet: true }));
-      if (!domeCode) throw new Error('the 3D code did not arrive');
+  // three.js and the dome's own code are evaluated in tasks of their own too; without them the chart is drawn.
+  try {
+    const domeCode = await loadSceneCode('sky-dome-3d', () => import('./sky-dome-3d'), { quiet: true });
+    if (domeCode) {
       await nextTask();
       backend = { kind: '3d', dome: await domeCode.createDome3D(canvas, j2000, nextTask) };
-    } catch (error) {
-      console.warn('[tavrel] sky dome: 3D renderer unavailable', error);
     }
+  } catch (error) {
+    console.warn('[tavrel] sky dome: 3D renderer unavailable', error);
   }
   if (backend.kind === 'none') {
     const ctx = canvas.getContext('2d');

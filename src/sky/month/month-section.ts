@@ -8,9 +8,8 @@ import { publish } from '../../shell/publish';
 import { MODULE_VARIANT, startFlat } from './month-flat';
 import { showMonthFallback, type MonthModelApi } from './month-panel';
 import { handMonthToClassic } from './month-boot';
-import { loadPart } from '../../shell/on-demand';
 import { publishSkyModel } from '../model/sky-model';
-import { loadThree, probeWebGL2 } from '../../scene/webgl-steps';
+import { loadSceneCode } from '../../scene/webgl-steps';
 
 function define(api: MonthModelApi): void {
   publish('moonMonthModel', api);
@@ -19,9 +18,7 @@ function define(api: MonthModelApi): void {
 async function startRenderers(): Promise<void> {
   const section = document.getElementById('moonMonthModel');
   if (!section) return;
-  // The WebGL probe, three.js and the scene's own code: a task each.
-  const three = (await probeWebGL2()) && (await loadThree({ quiet: true }));
-  const scene = three ? await loadPart('month-scene', () => import('./month-scene'), { quiet: true }) : undefined;
+  const scene = await loadSceneCode('month-scene', () => import('./month-scene'), { quiet: true });
   try {
     if (scene !== undefined) {
       await scene.initialize((api) => define(api));
